@@ -1,0 +1,299 @@
+// The stand-in application server's core: envelope, CORS, fault injection, request log,
+// token checks, and the registry that each area's routes join.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export type Fields = Record<string, string>;
+
+export interface User {
+  id: number;
+  mobile: string;
+  password: string;
+  nickname: string;
+  avatar: string;
+  brief: string;
+  sex: number;
+  province_id: string;
+  city_id: string;
+  area_id: string;
+  payment_password: string;
+  unionid: string;
+  is_start: number;
+  is_pioneer: number;
+  is_founder: number;
+  [key: string]: unknown;
+}
+
+export interface Ctx {
+  method: string;
+  path: string;
+  query: Fields;
+  /** JSON body fields merged over the query (the app's retry sends fields as a query). */
+  fields: Fields;
+  form: FormData | null;
+  /** The signed-in user of `fields.token`, or null. */
+  user: User | null;
+  baseUrl: string;
+}
+
+export interface Reply {
+  status?: number;
+  json?: unknown;
+  text?: string;
+  contentType?: string;
+  body?: Buffer;
+}
+
+export type Handler = (ctx: Ctx) => Reply | Promise<Reply>;
+
+export const ok = (data: unknown = null, extra: Record<string, unknown> = {}): Reply => ({
+  json: { code: 1, msg: '操作成功', data, ...extra },
+});
+export const fail = (msg: string, code: number = 0): Reply => ({ json: { code, msg, data: null } });
+export const expired = (): Reply => ({ json: { code: -2, msg: '登录已过期，请重新登录', data: null } });
+
+/** Wraps a handler that needs a signed-in user: an unknown or missing token answers -2. */
+export function authed(h: (ctx: Ctx, user: User) => Reply | Promise<Reply>): Handler {
+  return (ctx) => (ctx.user ? h(ctx, ctx.user) : expired());
+}
+
+/** Each area's routes register here; each area's state resets through its `reset`. */
+export const routes = new Map<string, Handler>();
+const resetters: Array<() => void> = [];
+
+export function register(table: Record<string, Handler>, reset?: () => void): void {
+  for (const [p, h] of Object.entries(table)) routes.set(p, h);
+  if (reset) {
+    resetters.push(reset);
+    reset();
+  }
+}
+
+export function resetAll(): void {
+  sessions.clear();
+  users.length = 0;
+  for (const r of resetters) r();
+}
+
+/** Accounts and their sessions, shared by every area (token → user id). */
+export const users: User[] = [];
+export const sessions = new Map<string, number>();
+
+export function userByToken(token: string | undefined): User | null {
+  if (!token) return null;
+  const id = sessions.get(token);
+  return id === undefined ? null : (users.find((u) => u.id === id) ?? null);
+}
+
+// ---- fault injection and log (test mode) ----
+
+export interface Fault {
+  path: string;
+  count: number;
+  /** 'empty' → {}; 'status' → that status; 'text' → a non-JSON body; 'envelope' → that object; 'delay' → ms before the normal answer. */
+  kind: 'empty' | 'status' | 'text' | 'envelope' | 'delay' | 'drop';
+  status?: number;
+  body?: string;
+  envelope?: unknown;
+  ms?: number;
+}
+
+export const faults: Fault[] = [];
+export interface LogEntry {
+  method: string;
+  path: string;
+  query: Fields;
+  contentType: string;
+  body: string;
+  time: number;
+}
+export const requestLog: LogEntry[] = [];
+
+/** A default delay for every /api/ request (benchmarks). */
+export const settings = { apiDelayMs: 0 };
+
+function takeFault(path: string): Fault | null {
+  const i = faults.findIndex((f) => f.path === path && f.count > 0);
+  if (i < 0) return null;
+  const f = faults[i];
+  f.count--;
+  if (f.count <= 0) faults.splice(i, 1);
+  return f;
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+export function corsHeaders(req: IncomingMessage): Record<string, string> {
+  return {
+    'Access-Control-Allow-Origin': req.headers.origin ?? '*',
+    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+    'Access-Control-Allow-Headers': 'Content-Type',
+    'Access-Control-Max-Age': '600',
+    Vary: 'Origin',
+  };
+}
+
+function send(res: ServerResponse, req: IncomingMessage, reply: Reply): void {
+  const headers: Record<string, string> = { ...corsHeaders(req) };
+  let payload: string | Buffer = '';
+  if (reply.body) {
+    payload = reply.body;
+    headers['Content-Type'] = reply.contentType ?? 'application/octet-stream';
+  } else if (reply.text !== undefined) {
+    payload = reply.text;
+    headers['Content-Type'] = reply.contentType ?? 'text/plain; charset=utf-8';
+  } else if (reply.json !== undefined) {
+    payload = JSON.stringify(reply.json);
+    headers['Content-Type'] = 'application/json; charset=utf-8';
+  }
+  res.writeHead(reply.status ?? 200, headers);
+  res.end(payload);
+}
+
+async function readBody(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const c of req) chunks.push(c as Buffer);
+  return Buffer.concat(chunks);
+}
+
+function textFields(v: unknown): Fields {
+  const out: Fields = {};
+  if (v && typeof v === 'object' && !Array.isArray(v)) {
+    for (const [k, x] of Object.entries(v)) out[k] = x === null || x === undefined ? '' : String(x);
+  }
+  return out;
+}
+
+export interface ServerOptions {
+  test: boolean;
+  /** Fallback for non-/api/ paths (static media, version file …). */
+  statics?: (path: string, req: IncomingMessage) => Reply | null | Promise<Reply | null>;
+}
+
+export function makeHandler(opts: ServerOptions) {
+  return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    try {
+      const host = req.headers.host ?? '127.0.0.1';
+      const url = new URL(req.url ?? '/', `http://${host}`);
+      const path = url.pathname;
+      const method = (req.method ?? 'GET').toUpperCase();
+      if (method === 'OPTIONS') {
+        res.writeHead(204, corsHeaders(req));
+        res.end();
+        return;
+      }
+      const query: Fields = {};
+      url.searchParams.forEach((v, k) => (query[k] = v));
+      const raw = method === 'GET' || method === 'HEAD' ? Buffer.alloc(0) : await readBody(req);
+      const contentType = String(req.headers['content-type'] ?? '');
+
+      if (opts.test && path.startsWith('/__')) {
+        send(res, req, testControl(path, method, raw));
+        return;
+      }
+
+      const isApi = path.startsWith('/api/') || path.startsWith('/sns/') || path === '/version.txt';
+      if (isApi) {
+        requestLog.push({
+          method,
+          path,
+          query,
+          contentType,
+          body: contentType.startsWith('multipart/') ? `[multipart ${raw.length} bytes]` : raw.toString('utf8'),
+          time: Date.now(),
+        });
+        if (requestLog.length > 2000) requestLog.splice(0, requestLog.length - 2000);
+        if (settings.apiDelayMs > 0 && path.startsWith('/api/')) await sleep(settings.apiDelayMs);
+        const fault = takeFault(path);
+        if (fault) {
+          if (fault.kind === 'delay') await sleep(fault.ms ?? 0);
+          else if (fault.kind === 'drop') {
+            req.socket.destroy();
+            return;
+          } else {
+            const r: Reply =
+              fault.kind === 'empty'
+                ? { json: {} }
+                : fault.kind === 'status'
+                  ? { status: fault.status ?? 500, text: fault.body ?? '' }
+                  : fault.kind === 'text'
+                    ? { text: fault.body ?? '<html>not json</html>', contentType: 'text/html' }
+                    : { json: fault.envelope ?? {} };
+            send(res, req, r);
+            return;
+          }
+        }
+      }
+
+      const handler = routes.get(path);
+      if (handler) {
+        let fields: Fields = { ...query };
+        let form: FormData | null = null;
+        if (contentType.startsWith('multipart/form-data')) {
+          form = await new Request('http://x/', {
+            method: 'POST',
+            headers: { 'content-type': contentType },
+            body: raw,
+          }).formData();
+          form.forEach((v, k) => {
+            if (typeof v === 'string') fields[k] = v;
+          });
+        } else if (raw.length > 0) {
+          try {
+            fields = { ...fields, ...textFields(JSON.parse(raw.toString('utf8'))) };
+          } catch {
+            send(res, req, fail('请求格式错误'));
+            return;
+          }
+        }
+        const ctx: Ctx = {
+          method,
+          path,
+          query,
+          fields,
+          form,
+          user: userByToken(fields.token),
+          baseUrl: `http://${host}`,
+        };
+        send(res, req, await handler(ctx));
+        return;
+      }
+      if (opts.statics) {
+        const r = await opts.statics(path, req);
+        if (r) {
+          send(res, req, r);
+          return;
+        }
+      }
+      if (path.startsWith('/api/')) send(res, req, { status: 404, json: { code: 0, msg: '接口不存在' } });
+      else send(res, req, { status: 404, text: 'not found' });
+    } catch (e) {
+      send(res, req, { status: 500, text: 'server error: ' + (e instanceof Error ? e.message : String(e)) });
+    }
+  };
+}
+
+function testControl(path: string, method: string, raw: Buffer): Reply {
+  if (path === '/__reset' && method === 'POST') {
+    resetAll();
+    faults.length = 0;
+    requestLog.length = 0;
+    settings.apiDelayMs = 0;
+    return { json: { ok: true } };
+  }
+  if (path === '/__faults' && method === 'POST') {
+    const body: unknown = raw.length ? JSON.parse(raw.toString('utf8')) : [];
+    const list = (Array.isArray(body) ? body : [body]) as Fault[];
+    for (const f of list) faults.push({ count: 1, ...f });
+    return { json: { ok: true } };
+  }
+  if (path === '/__log' && method === 'GET') return { json: requestLog };
+  if (path === '/__log' && method === 'DELETE') {
+    requestLog.length = 0;
+    return { json: { ok: true } };
+  }
+  if (path === '/__settings' && method === 'POST') {
+    Object.assign(settings, raw.length ? JSON.parse(raw.toString('utf8')) : {});
+    return { json: settings };
+  }
+  return { status: 404, json: { ok: false } };
+}

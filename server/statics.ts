@@ -1,0 +1,50 @@
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Reply } from './core';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+const mediaDir = join(here, 'media');
+
+const types: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.html': 'text/html; charset=utf-8',
+};
+
+/** Media files (never outside server/media), the update file and uploaded pictures. */
+export async function statics(path: string): Promise<Reply | null> {
+  if (path === '/version.txt') {
+    return { text: JSON.stringify(versionFile), contentType: 'text/plain; charset=utf-8' };
+  }
+  if (path.startsWith('/media/')) {
+    const rel = decodeURIComponent(path.slice('/media/'.length));
+    const full = normalize(join(mediaDir, rel));
+    if (!full.startsWith(mediaDir + sep)) return { status: 404, text: 'not found' };
+    const up = uploads.get(rel);
+    if (up) return { body: up.body, contentType: up.type };
+    try {
+      const body = await readFile(full);
+      return { body, contentType: types[extname(full).toLowerCase()] ?? 'application/octet-stream' };
+    } catch {
+      return { status: 404, text: 'not found' };
+    }
+  }
+  return null;
+}
+
+/** The update file: the newest version code the update host offers. */
+export const versionFile: { VersionCode: number; [k: string]: unknown } = {
+  VersionCode: 3,
+  VersionName: '1.1.0',
+  ModifyContent: '修复已知问题，优化使用体验',
+  DownloadUrl: '',
+};
+
+/** Pictures uploaded through /api/Uploadindex, served under /media/upload/. */
+export const uploads = new Map<string, { body: Buffer; type: string }>();

@@ -1,0 +1,151 @@
+import { isDev } from './config';
+
+/** Every reply of the application server. Read by key: a reply may lack any field. */
+export interface ResponseEnvelope {
+  code?: unknown;
+  msg?: unknown;
+  data?: unknown;
+  page?: unknown;
+  [key: string]: unknown;
+}
+
+export type Fields = Record<string, string>;
+
+/** Guard of the session-expiry rule: true from the moment it opens sign-in until a sign-in page closes. */
+export let LoginOpened = false;
+export function setLoginOpened(v: boolean): void {
+  LoginOpened = v;
+}
+
+let signInOpener: () => void = () => undefined;
+/** The sign-in page opener used by the session-expiry rule and `isLogin`. */
+export function setSignInOpener(open: () => void): void {
+  signInOpener = open;
+}
+export function openSignIn(): void {
+  signInOpener();
+}
+
+// Fields that must never travel in a URL (server and proxy logs keep URLs).
+const SECRET_FIELDS = ['token', 'password', 'payment_password'];
+
+const RETRY_DELAY_MS = 200;
+const SIGN_IN_DELAY_MS = 300;
+
+function debugPrint(text: string): void {
+  if (isDev) console.debug(text);
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** An empty result: a failed call. */
+export function isEmptyResult(m: ResponseEnvelope | null | undefined): boolean {
+  return !m || Object.keys(m).length === 0;
+}
+
+/**
+ * One request with a time-out for the headers and another for the body, like a
+ * client with separate connect and receive time-outs. Never throws.
+ */
+async function fetchText(
+  url: string,
+  init: RequestInit,
+  connectMs: number | null,
+  receiveMs: number | null,
+): Promise<{ status: number; text: string } | { error: string }> {
+  const ac = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = (ms: number | null, what: string) => {
+    if (timer) clearTimeout(timer);
+    timer = ms === null ? undefined : setTimeout(() => ac.abort(new Error(what)), ms);
+  };
+  try {
+    arm(connectMs, 'connect time-out');
+    const res = await fetch(url, { ...init, signal: ac.signal });
+    arm(receiveMs, 'receive time-out');
+    const text = await res.text();
+    return { status: res.status, text };
+  } catch (e) {
+    const reason = ac.signal.aborted ? ac.signal.reason : e;
+    return { error: reason instanceof Error ? reason.message : String(reason) };
+  } finally {
+    if (timer) clearTimeout(timer);
+  }
+}
+
+/** A status-200 body decoded as a JSON object; anything else is the empty map. */
+function decodeObject(status: number, text: string): ResponseEnvelope {
+  if (status !== 200) return {};
+  try {
+    const v: unknown = JSON.parse(text);
+    return isObject(v) ? v : {};
+  } catch {
+    return {};
+  }
+}
+
+function withQuery(url: string, fields: Fields): string {
+  const q = Object.entries(fields)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&');
+  if (q === '' && Object.keys(fields).length === 0) return url;
+  return url + (url.includes('?') ? '&' : '?') + q;
+}
+
+/** JSON post of text fields, with one retry after 200 ms and the session-expiry rule. Never throws. */
+export async function postDataFormSvr_hyx(
+  _svr: string,
+  url: string,
+  fields: Fields,
+): Promise<ResponseEnvelope> {
+  const body = JSON.stringify(fields);
+  const headers = { 'Content-Type': 'application/json; charset=utf-8' };
+  let result: ResponseEnvelope = {};
+  const first = await fetchText(url, { method: 'POST', headers, body }, 5000, 5000);
+  if ('error' in first) debugPrint('exception了: ' + first.error);
+  else result = decodeObject(first.status, first.text);
+
+  if (isEmptyResult(result)) {
+    await sleep(RETRY_DELAY_MS);
+    const secret = Object.keys(fields).some((k) => SECRET_FIELDS.includes(k));
+    const second = secret
+      ? await fetchText(url, { method: 'POST', headers, body }, 5000, 5000)
+      : await fetchText(withQuery(url, fields), { method: 'POST' }, 5000, 5000);
+    result = 'error' in second ? {} : decodeObject(second.status, second.text);
+  }
+
+  if (!LoginOpened && !isEmptyResult(result) && result.code === -2) {
+    LoginOpened = true;
+    setTimeout(() => openSignIn(), SIGN_IN_DELAY_MS);
+  }
+  return result;
+}
+
+/** Get of a JSON object (1500 ms time-outs, no retry, no session rule). Never throws. */
+export async function getDataFormSvr_hyx_map(_svr: string, url: string): Promise<ResponseEnvelope> {
+  const r = await fetchText(url, { method: 'GET' }, 1500, 1500);
+  return 'error' in r ? {} : decodeObject(r.status, r.text);
+}
+
+/** Multipart upload of one picture; the body text of a status-200 reply, else the empty text. */
+export async function UploadFile(_file: unknown, url: string, form: FormData): Promise<string> {
+  const r = await fetchText(url, { method: 'POST', body: form }, null, null);
+  return 'error' in r || r.status !== 200 ? '' : r.text;
+}
+
+/** Success tests by path: numbers compare by value; "/api/getcode" by the text "1". */
+export function isSuccess(path: string, reply: ResponseEnvelope): boolean {
+  const code = reply.code;
+  if (path.endsWith('/api/getcode')) return code === '1';
+  if (
+    ['/api/getCompanyDetail', '/api/getCompanyRecommendCourse', '/api/getCourseDetail'].some((p) =>
+      path.endsWith(p),
+    )
+  )
+    return code === 200;
+  return code === 1;
+}
