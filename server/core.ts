@@ -232,7 +232,7 @@ export function makeHandler(opts: ServerOptions) {
           form = await new Request('http://x/', {
             method: 'POST',
             headers: { 'content-type': contentType },
-            body: raw,
+            body: new Uint8Array(raw),
           }).formData();
           form.forEach((v, k) => {
             if (typeof v === 'string') fields[k] = v;
@@ -283,7 +283,7 @@ function testControl(path: string, method: string, raw: Buffer): Reply {
   if (path === '/__faults' && method === 'POST') {
     const body: unknown = raw.length ? JSON.parse(raw.toString('utf8')) : [];
     const list = (Array.isArray(body) ? body : [body]) as Fault[];
-    for (const f of list) faults.push({ count: 1, ...f });
+    for (const f of list) faults.push({ ...f, count: f.count ?? 1 });
     return { json: { ok: true } };
   }
   if (path === '/__log' && method === 'GET') return { json: requestLog };
