@@ -1,0 +1,94 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useController } from '../globalController';
+import { useRoute } from './route';
+import { useTabTap } from './tabtap';
+
+export interface PageLoad<T> {
+  /** The latest reply; the previous one stays while a new load runs. */
+  data: T | undefined;
+  loading: boolean;
+  /** Loads again (a retry, a pull-to-refresh). */
+  reload(): void;
+}
+
+/**
+ * A page's data. Loads on first show and whenever `deps` change; only the reply of the
+ * latest request is kept. With `rebuild`, it also loads again on each controller
+ * `update()`, each tab tap and each return to the top of the stack. Those reloads never
+ * pile up: while one request runs, at most one newer one waits.
+ */
+export function usePageLoader<T>(
+  load: () => Promise<T>,
+  deps: unknown[],
+  opts: { rebuild?: boolean } = {},
+): PageLoad<T> {
+  const [data, setData] = useState<T | undefined>(undefined);
+  const [loading, setLoading] = useState(true);
+  const loadRef = useRef(load);
+  loadRef.current = load;
+  const st = useRef({ seq: 0, inFlight: 0, queued: false, alive: true });
+
+  const start = useCallback(() => {
+    const s = st.current;
+    const id = ++s.seq;
+    s.inFlight++;
+    setLoading(true);
+    let p: Promise<T>;
+    try {
+      p = Promise.resolve(loadRef.current());
+    } catch (e) {
+      p = Promise.reject(e);
+    }
+    const done = (ok: boolean, v?: T) => {
+      s.inFlight--;
+      if (!s.alive || id !== s.seq) return; // a newer request owns the view
+      if (s.queued) {
+        // the state changed while this ran: its reply is already old
+        s.queued = false;
+        start();
+        return;
+      }
+      if (ok) setData(v);
+      setLoading(false);
+    };
+    p.then(
+      (v) => done(true, v),
+      () => done(false),
+    );
+  }, []);
+
+  /** A rebuild: load now, or, while a request runs, queue one (never more). */
+  const rebuild = useCallback(() => {
+    const s = st.current;
+    if (s.inFlight > 0) s.queued = true;
+    else start();
+  }, [start]);
+
+  useEffect(() => {
+    const s = st.current;
+    s.alive = true;
+    return () => {
+      s.alive = false;
+    };
+  }, []);
+
+  // first show and each new key: a new key loads at once, older replies are dropped by seq
+  useEffect(() => {
+    st.current.queued = false;
+    start();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+
+  const { version } = useController();
+  const tabTap = useTabTap();
+  const { focusCount } = useRoute();
+  const trigger = opts.rebuild ? `${version}|${tabTap}|${focusCount}` : '';
+  const lastTrigger = useRef(trigger);
+  useEffect(() => {
+    if (lastTrigger.current === trigger) return;
+    lastTrigger.current = trigger;
+    rebuild();
+  }, [trigger, rebuild]);
+
+  return { data, loading, reload: rebuild };
+}

@@ -1,0 +1,333 @@
+import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import { useMemo } from 'react';
+import DOMPurify from 'dompurify';
+import { Empty, Image, Mask, SpinLoading } from 'antd-mobile';
+import { LeftOutline, PictureOutline } from 'antd-mobile-icons';
+import { Const_15grey, Const_17normal } from './const';
+import { useRoute } from './route';
+
+/** Adds a style sheet to the document once (placeholder colours and the like that inline styles cannot reach). */
+export function injectStyle(id: string, css: string): void {
+  if (typeof document === 'undefined' || document.getElementById(id)) return;
+  const el = document.createElement('style');
+  el.id = id;
+  el.textContent = css;
+  document.head.appendChild(el);
+}
+
+// Colour values given as white are drawn fully transparent.
+function paint(color: string): string {
+  const c = color.trim().toLowerCase();
+  return c === '#fff' || c === '#ffffff' || c === '#ffffffff' || c === 'white' ? 'transparent' : color;
+}
+
+/** The retry view of a failed load; a tap anywhere on it calls `ontap`. */
+export function NetError({ ontap }: { ontap: () => void }) {
+  return (
+    <div
+      role="button"
+      onClick={ontap}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: '100%',
+        height: '100%',
+        minHeight: 120,
+        cursor: 'pointer',
+      }}
+    >
+      {/* the picture is drawn black; the filter tints it grey #9E9E9E */}
+      <img
+        src="assets/Network-Error.png"
+        alt=""
+        width={39}
+        style={{ display: 'block', filter: 'brightness(0) invert(62%)' }}
+      />
+      <div style={{ height: 5 }} />
+      <span style={Const_15grey}>网络不给力，点击重试</span>
+    </div>
+  );
+}
+
+export function Space({ width = 0, height = 0 }: { width?: number; height?: number }) {
+  return <div style={{ width, height, flexShrink: 0 }} />;
+}
+
+/** A band across the full width between sections. */
+export function getDivider(
+  opts: { color?: string; height?: number; margin?: number } = {},
+): ReactNode {
+  const { color = '#F4F4F4', height = 8, margin = 5 } = opts;
+  return (
+    <div
+      style={{ width: '100%', height, margin: `${margin}px 0`, background: paint(color), flexShrink: 0 }}
+    />
+  );
+}
+
+/** A 1-high horizontal gap; white (the default) is invisible. */
+export function getWDivider(opts: { color?: string; width?: number } = {}): ReactNode {
+  const { color = '#FFFFFF', width = 5 } = opts;
+  return <div style={{ width, height: 1, background: paint(color), flexShrink: 0 }} />;
+}
+
+const barHeight = 44;
+
+/** A page: the white title bar (back, centred title, optional right node) over a scrolling content area. */
+export function Scaffold({
+  title,
+  children,
+  right,
+  onBack,
+  background = '#F5F5F5',
+  hideBack,
+}: {
+  title: ReactNode;
+  children?: ReactNode;
+  right?: ReactNode;
+  onBack?: () => void;
+  background?: string;
+  hideBack?: boolean;
+}) {
+  const route = useRoute();
+  const back = onBack ?? (() => route.pop());
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background }}>
+      <div
+        style={{
+          flexShrink: 0,
+          background: '#FFFFFF',
+          paddingTop: 'env(safe-area-inset-top)',
+          borderBottom: '1px solid #EEEEEE',
+        }}
+      >
+        <div
+          style={{
+            position: 'relative',
+            height: barHeight,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {!hideBack && (
+            <button
+              type="button"
+              aria-label="返回"
+              onClick={back}
+              style={{
+                position: 'absolute',
+                left: 0,
+                top: 0,
+                width: barHeight,
+                height: barHeight,
+                border: 'none',
+                background: 'transparent',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                padding: 0,
+                color: '#000000',
+              }}
+            >
+              <LeftOutline fontSize={20} />
+            </button>
+          )}
+          <div
+            role="heading"
+            aria-level={1}
+            style={{
+              ...Const_17normal,
+              maxWidth: '60%',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {title}
+          </div>
+          {right !== undefined && (
+            <div
+              style={{
+                position: 'absolute',
+                right: 0,
+                top: 0,
+                height: barHeight,
+                display: 'flex',
+                alignItems: 'center',
+                paddingRight: 12,
+              }}
+            >
+              {right}
+            </div>
+          )}
+        </div>
+      </div>
+      <div style={{ flex: 1, minHeight: 0, overflow: 'auto', WebkitOverflowScrolling: 'touch' }}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+const centred: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  width: '100%',
+  height: '100%',
+  minHeight: 120,
+};
+
+export function LoadingView() {
+  return (
+    <div style={centred} aria-busy="true">
+      <SpinLoading color="primary" />
+    </div>
+  );
+}
+
+export function EmptyView({ text = '暂无数据' }: { text?: string }) {
+  return (
+    <div style={centred}>
+      <Empty description={text} />
+    </div>
+  );
+}
+
+function ImageBox({ width, height, radius }: { width?: number | string; height?: number | string; radius?: number }) {
+  return (
+    <div
+      style={{
+        width: width ?? '100%',
+        height: height ?? '100%',
+        borderRadius: radius,
+        background: '#F4F4F4',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: '#CCCCCC',
+      }}
+    >
+      <PictureOutline fontSize={24} />
+    </div>
+  );
+}
+
+/** A network picture, loaded when it scrolls into view, with a grey box while loading and on error. */
+export function NetImage({
+  src,
+  width,
+  height,
+  fit = 'cover',
+  radius,
+  placeholder,
+}: {
+  src: string | null | undefined;
+  width?: number | string;
+  height?: number | string;
+  fit?: 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
+  radius?: number;
+  placeholder?: ReactNode;
+}) {
+  const box = <ImageBox width={width} height={height} radius={radius} />;
+  return (
+    <Image
+      src={src ?? ''}
+      width={width}
+      height={height}
+      fit={fit}
+      lazy
+      placeholder={placeholder ?? box}
+      fallback={box}
+      style={{ borderRadius: radius, flexShrink: 0 }}
+    />
+  );
+}
+
+injectStyle(
+  'qfx-rich-html',
+  '.qfx-rich img,.qfx-rich video{max-width:100%;height:auto}.qfx-rich{word-break:break-word;overflow-wrap:anywhere}',
+);
+
+/** Server HTML, sanitised: no scripts, no handlers, no javascript: links; links do nothing. */
+export function RichHtml({ html, style }: { html: string | null | undefined; style?: CSSProperties }) {
+  const clean = useMemo(
+    () =>
+      DOMPurify.sanitize(typeof html === 'string' ? html : '', {
+        FORBID_TAGS: ['script', 'style', 'iframe', 'object', 'embed', 'form', 'input', 'button'],
+        FORBID_ATTR: ['style'],
+      }),
+    [html],
+  );
+  const swallowLinks = (e: MouseEvent<HTMLDivElement>) => {
+    if ((e.target as Element).closest?.('a')) e.preventDefault();
+  };
+  return (
+    <div
+      className="qfx-rich"
+      style={style}
+      onClickCapture={swallowLinks}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
+  );
+}
+
+/** Content of the wait dialog: a blue ring spinner on light grey, a gap and "请稍候". */
+export function WaitingDialog() {
+  return (
+    <Mask visible color="rgba(0,0,0,0.54)" disableBodyScroll>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <div
+          role="dialog"
+          aria-modal="true"
+          style={{
+            width: 280,
+            background: '#FFFFFF',
+            borderRadius: 4,
+            padding: '24px 0 20px',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            boxShadow: '0 8px 24px rgba(0,0,0,.2)',
+          }}
+        >
+          <svg width="36" height="36" viewBox="0 0 36 36" aria-label="加载中" role="img">
+            <circle cx="18" cy="18" r="16" fill="none" stroke="#EEEEEE" strokeWidth="2" />
+            <circle
+              cx="18"
+              cy="18"
+              r="16"
+              fill="none"
+              stroke="#2196F3"
+              strokeWidth="2"
+              strokeLinecap="round"
+              strokeDasharray="30 100.5"
+            >
+              <animateTransform
+                attributeName="transform"
+                type="rotate"
+                from="0 18 18"
+                to="360 18 18"
+                dur="1s"
+                repeatCount="indefinite"
+              />
+            </circle>
+          </svg>
+          {getDivider({ color: '#FFFFFF', height: 3, margin: 5 })}
+          <span style={{ fontSize: 15, color: 'rgba(0,0,0,0.87)' }}>请稍候</span>
+        </div>
+      </div>
+    </Mask>
+  );
+}
