@@ -123,12 +123,16 @@ function takeFault(path: string): Fault | null {
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 export function corsHeaders(req: IncomingMessage): Record<string, string> {
+  const asked = req.headers['access-control-request-headers'];
   return {
     'Access-Control-Allow-Origin': req.headers.origin ?? '*',
     'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-    'Access-Control-Allow-Headers': 'Content-Type',
+    // echo what the preflight asks for, so a browser never blocks a header we did not foresee
+    'Access-Control-Allow-Headers': typeof asked === 'string' && asked ? asked : 'Content-Type',
+    // Chromium asks before a public origin (the packaged app) may call a private address
+    'Access-Control-Allow-Private-Network': 'true',
     'Access-Control-Max-Age': '600',
-    Vary: 'Origin',
+    Vary: 'Origin, Access-Control-Request-Headers',
   };
 }
 
@@ -169,8 +173,25 @@ export interface ServerOptions {
   statics?: (path: string, req: IncomingMessage) => Reply | null | Promise<Reply | null>;
 }
 
+/** Multipart body as FormData; a malformed one counts as no form. */
+async function parseMultipart(contentType: string, raw: Buffer): Promise<FormData | null> {
+  try {
+    return await new Request('http://x/', {
+      method: 'POST',
+      headers: { 'content-type': contentType },
+      body: new Uint8Array(raw),
+    }).formData();
+  } catch {
+    return null;
+  }
+}
+
+function bodyForLog(contentType: string, raw: Buffer): string {
+  return contentType.startsWith('multipart/') ? `[multipart ${raw.length} bytes]` : raw.toString('utf8');
+}
+
 export function makeHandler(opts: ServerOptions) {
-  return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     try {
       const host = req.headers.host ?? '127.0.0.1';
       const url = new URL(req.url ?? '/', `http://${host}`);
@@ -193,15 +214,11 @@ export function makeHandler(opts: ServerOptions) {
 
       const isApi = path.startsWith('/api/') || path.startsWith('/sns/') || path === '/version.txt';
       if (isApi) {
-        requestLog.push({
-          method,
-          path,
-          query,
-          contentType,
-          body: contentType.startsWith('multipart/') ? `[multipart ${raw.length} bytes]` : raw.toString('utf8'),
-          time: Date.now(),
-        });
-        if (requestLog.length > 2000) requestLog.splice(0, requestLog.length - 2000);
+        // only tests read the log; outside test mode bodies (passwords …) are not kept
+        if (opts.test) {
+          requestLog.push({ method, path, query, contentType, body: bodyForLog(contentType, raw), time: Date.now() });
+          if (requestLog.length > 2000) requestLog.splice(0, requestLog.length - 2000);
+        }
         if (settings.apiDelayMs > 0 && path.startsWith('/api/')) await sleep(settings.apiDelayMs);
         const fault = takeFault(path);
         if (fault) {
@@ -229,12 +246,8 @@ export function makeHandler(opts: ServerOptions) {
         let fields: Fields = { ...query };
         let form: FormData | null = null;
         if (contentType.startsWith('multipart/form-data')) {
-          form = await new Request('http://x/', {
-            method: 'POST',
-            headers: { 'content-type': contentType },
-            body: new Uint8Array(raw),
-          }).formData();
-          form.forEach((v, k) => {
+          form = await parseMultipart(contentType, raw);
+          form?.forEach((v, k) => {
             if (typeof v === 'string') fields[k] = v;
           });
         } else if (raw.length > 0) {
@@ -267,9 +280,37 @@ export function makeHandler(opts: ServerOptions) {
       if (path.startsWith('/api/')) send(res, req, { status: 404, json: { code: 0, msg: '接口不存在' } });
       else send(res, req, { status: 404, text: 'not found' });
     } catch (e) {
-      send(res, req, { status: 500, text: 'server error: ' + (e instanceof Error ? e.message : String(e)) });
+      if (res.headersSent) res.destroy();
+      else send(res, req, { status: 500, text: 'server error: ' + (e instanceof Error ? e.message : String(e)) });
     }
   };
+  // a fault while answering must never end the whole server
+  return (req: IncomingMessage, res: ServerResponse): void => {
+    handle(req, res).catch(() => res.destroy());
+  };
+}
+
+/** Checks a fault sent to /__faults; the message says what is wrong. */
+function checkFault(f: unknown): string | null {
+  if (!f || typeof f !== 'object' || Array.isArray(f)) return 'a fault is an object';
+  const x = f as Partial<Fault>;
+  if (typeof x.path !== 'string' || !x.path.startsWith('/')) return 'path must start with /';
+  if (!['empty', 'status', 'text', 'envelope', 'delay', 'drop'].includes(String(x.kind))) return 'unknown kind';
+  if (x.count !== undefined && !(Number.isInteger(x.count) && x.count > 0)) return 'count must be a positive integer';
+  // 1xx would break the exchange itself and browsers refuse statuses above 599
+  if (x.status !== undefined && !(Number.isInteger(x.status) && x.status >= 200 && x.status <= 599))
+    return 'status must be 200 to 599';
+  if (x.body !== undefined && typeof x.body !== 'string') return 'body must be text';
+  if (x.ms !== undefined && !(typeof x.ms === 'number' && x.ms >= 0)) return 'ms must be a number ≥ 0';
+  return null;
+}
+
+function parseJson(raw: Buffer): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: raw.length ? JSON.parse(raw.toString('utf8')) : undefined };
+  } catch {
+    return { ok: false };
+  }
 }
 
 function testControl(path: string, method: string, raw: Buffer): Reply {
@@ -281,9 +322,18 @@ function testControl(path: string, method: string, raw: Buffer): Reply {
     return { json: { ok: true } };
   }
   if (path === '/__faults' && method === 'POST') {
-    const body: unknown = raw.length ? JSON.parse(raw.toString('utf8')) : [];
-    const list = (Array.isArray(body) ? body : [body]) as Fault[];
-    for (const f of list) faults.push({ ...f, count: f.count ?? 1 });
+    const parsed = parseJson(raw);
+    if (!parsed.ok) return { status: 400, json: { ok: false, error: 'body is not JSON' } };
+    const list: unknown[] = parsed.value === undefined ? [] : Array.isArray(parsed.value) ? parsed.value : [parsed.value];
+    for (const f of list) {
+      const error = checkFault(f);
+      if (error) return { status: 400, json: { ok: false, error } };
+    }
+    for (const f of list as Fault[]) faults.push({ ...f, count: f.count ?? 1 });
+    return { json: { ok: true } };
+  }
+  if (path === '/__faults' && method === 'DELETE') {
+    faults.length = 0;
     return { json: { ok: true } };
   }
   if (path === '/__log' && method === 'GET') return { json: requestLog };
@@ -292,7 +342,15 @@ function testControl(path: string, method: string, raw: Buffer): Reply {
     return { json: { ok: true } };
   }
   if (path === '/__settings' && method === 'POST') {
-    Object.assign(settings, raw.length ? JSON.parse(raw.toString('utf8')) : {});
+    const parsed = parseJson(raw);
+    const v = parsed.ok ? (parsed.value as { apiDelayMs?: unknown } | undefined) : null;
+    if (v === null || (v !== undefined && (typeof v !== 'object' || Array.isArray(v))))
+      return { status: 400, json: { ok: false, error: 'settings are an object' } };
+    if (v?.apiDelayMs !== undefined) {
+      if (typeof v.apiDelayMs !== 'number' || !(v.apiDelayMs >= 0))
+        return { status: 400, json: { ok: false, error: 'apiDelayMs must be a number ≥ 0' } };
+      settings.apiDelayMs = v.apiDelayMs;
+    }
     return { json: settings };
   }
   return { status: 404, json: { ok: false } };

@@ -23,7 +23,12 @@ export async function statics(path: string): Promise<Reply | null> {
     return { text: JSON.stringify(versionFile), contentType: 'text/plain; charset=utf-8' };
   }
   if (path.startsWith('/media/')) {
-    const rel = decodeURIComponent(path.slice('/media/'.length));
+    let rel: string;
+    try {
+      rel = decodeURIComponent(path.slice('/media/'.length));
+    } catch {
+      return { status: 404, text: 'not found' };
+    }
     const full = normalize(join(mediaDir, rel));
     if (!full.startsWith(mediaDir + sep)) return { status: 404, text: 'not found' };
     const up = uploads.get(rel);
