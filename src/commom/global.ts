@@ -125,7 +125,9 @@ interface RegionNode {
 }
 
 function nodes(v: unknown): RegionNode[] {
-  return Array.isArray(v) ? v.filter((x): x is RegionNode => x !== null && typeof x === 'object') : [];
+  return Array.isArray(v)
+    ? v.filter((x): x is RegionNode => x !== null && typeof x === 'object')
+    : [];
 }
 
 // Ids arrive as texts from callers; the server may send numbers.

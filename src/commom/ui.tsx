@@ -18,7 +18,9 @@ export function injectStyle(id: string, css: string): void {
 // Colour values given as white are drawn fully transparent.
 function paint(color: string): string {
   const c = color.trim().toLowerCase();
-  return c === '#fff' || c === '#ffffff' || c === '#ffffffff' || c === 'white' ? 'transparent' : color;
+  return c === '#fff' || c === '#ffffff' || c === '#ffffffff' || c === 'white'
+    ? 'transparent'
+    : color;
 }
 
 /** The retry view of a failed load; a tap anywhere on it calls `ontap`. */
@@ -62,7 +64,13 @@ export function getDivider(
   const { color = '#F4F4F4', height = 8, margin = 5 } = opts;
   return (
     <div
-      style={{ width: '100%', height, margin: `${margin}px 0`, background: paint(color), flexShrink: 0 }}
+      style={{
+        width: '100%',
+        height,
+        margin: `${margin}px 0`,
+        background: paint(color),
+        flexShrink: 0,
+      }}
     />
   );
 }
@@ -197,7 +205,15 @@ export function EmptyView({ text = '暂无数据' }: { text?: string }) {
   );
 }
 
-function ImageBox({ width, height, radius }: { width?: number | string; height?: number | string; radius?: number }) {
+function ImageBox({
+  width,
+  height,
+  radius,
+}: {
+  width?: number | string;
+  height?: number | string;
+  radius?: number;
+}) {
   return (
     <div
       style={{
@@ -253,7 +269,13 @@ injectStyle(
 );
 
 /** Server HTML, sanitised: no scripts, no handlers, no javascript: links; links do nothing. */
-export function RichHtml({ html, style }: { html: string | null | undefined; style?: CSSProperties }) {
+export function RichHtml({
+  html,
+  style,
+}: {
+  html: string | null | undefined;
+  style?: CSSProperties;
+}) {
   const clean = useMemo(
     () =>
       DOMPurify.sanitize(typeof html === 'string' ? html : '', {
