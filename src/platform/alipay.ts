@@ -1,0 +1,60 @@
+import { registerPlugin } from '@capacitor/core';
+import { standIn } from './standIns';
+
+/**
+ * Alipay SDK bridge. Natively a Capacitor plugin named "Alipay" must provide:
+ *
+ * - `isInstalled()` → `{installed: boolean}`
+ * - `pay({orderString})` (the signed order text from the server, handed over unchanged; the
+ *   online environment) → the SDK's result map `{resultStatus, result?, memo?}` as texts
+ */
+export interface AlipayResult {
+  /** "9000" means paid. */
+  resultStatus: string;
+  result?: string;
+  memo?: string;
+}
+
+export interface Alipay {
+  isInstalled(): Promise<boolean>;
+  /** Throws when the SDK call itself fails. */
+  pay(orderString: string): Promise<AlipayResult>;
+}
+
+interface AlipayPlugin {
+  isInstalled(): Promise<{ installed: boolean }>;
+  pay(o: { orderString: string }): Promise<AlipayResult>;
+}
+
+/** Browser stand-in: Alipay installed and paying with `__standIns.alipay.resultStatus`. */
+const web: AlipayPlugin = {
+  async isInstalled() {
+    return { installed: standIn('alipay').installed !== false };
+  },
+  async pay(o) {
+    const s = standIn('alipay');
+    s.payments.push(o.orderString);
+    return { resultStatus: String(s.resultStatus ?? ''), result: '', memo: '' };
+  },
+};
+
+const plugin = registerPlugin<AlipayPlugin>('Alipay', { web });
+
+export const alipay: Alipay = {
+  async isInstalled() {
+    try {
+      return (await plugin.isInstalled()).installed === true;
+    } catch {
+      return false;
+    }
+  },
+  async pay(orderString) {
+    const r = (await plugin.pay({ orderString })) as Partial<AlipayResult> | null;
+    // the SDK's map may carry numbers; callers compare texts
+    return {
+      resultStatus: r?.resultStatus === undefined || r?.resultStatus === null ? '' : String(r.resultStatus),
+      result: r?.result === undefined ? undefined : String(r.result),
+      memo: r?.memo === undefined ? undefined : String(r.memo),
+    };
+  },
+};
