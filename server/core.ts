@@ -49,7 +49,9 @@ export const ok = (data: unknown = null, extra: Record<string, unknown> = {}): R
   json: { code: 1, msg: '操作成功', data, ...extra },
 });
 export const fail = (msg: string, code: number = 0): Reply => ({ json: { code, msg, data: null } });
-export const expired = (): Reply => ({ json: { code: -2, msg: '登录已过期，请重新登录', data: null } });
+export const expired = (): Reply => ({
+  json: { code: -2, msg: '登录已过期，请重新登录', data: null },
+});
 
 /** Wraps a handler that needs a signed-in user: an unknown or missing token answers -2. */
 export function authed(h: (ctx: Ctx, user: User) => Reply | Promise<Reply>): Handler {
@@ -102,6 +104,8 @@ export interface LogEntry {
   method: string;
   path: string;
   query: Fields;
+  /** The query as it came ("?a=a"), to see exactly how fields were encoded. */
+  search: string;
   contentType: string;
   body: string;
   time: number;
@@ -187,7 +191,9 @@ async function parseMultipart(contentType: string, raw: Buffer): Promise<FormDat
 }
 
 function bodyForLog(contentType: string, raw: Buffer): string {
-  return contentType.startsWith('multipart/') ? `[multipart ${raw.length} bytes]` : raw.toString('utf8');
+  return contentType.startsWith('multipart/')
+    ? `[multipart ${raw.length} bytes]`
+    : raw.toString('utf8');
 }
 
 export function makeHandler(opts: ServerOptions) {
@@ -216,7 +222,15 @@ export function makeHandler(opts: ServerOptions) {
       if (isApi) {
         // only tests read the log; outside test mode bodies (passwords …) are not kept
         if (opts.test) {
-          requestLog.push({ method, path, query, contentType, body: bodyForLog(contentType, raw), time: Date.now() });
+          requestLog.push({
+            method,
+            path,
+            query,
+            search: url.search,
+            contentType,
+            body: bodyForLog(contentType, raw),
+            time: Date.now(),
+          });
           if (requestLog.length > 2000) requestLog.splice(0, requestLog.length - 2000);
         }
         if (settings.apiDelayMs > 0 && path.startsWith('/api/')) await sleep(settings.apiDelayMs);
@@ -277,11 +291,16 @@ export function makeHandler(opts: ServerOptions) {
           return;
         }
       }
-      if (path.startsWith('/api/')) send(res, req, { status: 404, json: { code: 0, msg: '接口不存在' } });
+      if (path.startsWith('/api/'))
+        send(res, req, { status: 404, json: { code: 0, msg: '接口不存在' } });
       else send(res, req, { status: 404, text: 'not found' });
     } catch (e) {
       if (res.headersSent) res.destroy();
-      else send(res, req, { status: 500, text: 'server error: ' + (e instanceof Error ? e.message : String(e)) });
+      else
+        send(res, req, {
+          status: 500,
+          text: 'server error: ' + (e instanceof Error ? e.message : String(e)),
+        });
     }
   };
   // a fault while answering must never end the whole server
@@ -295,13 +314,16 @@ function checkFault(f: unknown): string | null {
   if (!f || typeof f !== 'object' || Array.isArray(f)) return 'a fault is an object';
   const x = f as Partial<Fault>;
   if (typeof x.path !== 'string' || !x.path.startsWith('/')) return 'path must start with /';
-  if (!['empty', 'status', 'text', 'envelope', 'delay', 'drop'].includes(String(x.kind))) return 'unknown kind';
-  if (x.count !== undefined && !(Number.isInteger(x.count) && x.count > 0)) return 'count must be a positive integer';
+  if (!['empty', 'status', 'text', 'envelope', 'delay', 'drop'].includes(String(x.kind)))
+    return 'unknown kind';
+  if (x.count !== undefined && !(Number.isInteger(x.count) && x.count > 0))
+    return 'count must be a positive integer';
   // 1xx would break the exchange itself and browsers refuse statuses above 599
   if (x.status !== undefined && !(Number.isInteger(x.status) && x.status >= 200 && x.status <= 599))
     return 'status must be 200 to 599';
   if (x.body !== undefined && typeof x.body !== 'string') return 'body must be text';
-  if (x.ms !== undefined && !(typeof x.ms === 'number' && x.ms >= 0)) return 'ms must be a number ≥ 0';
+  if (x.ms !== undefined && !(typeof x.ms === 'number' && x.ms >= 0))
+    return 'ms must be a number ≥ 0';
   return null;
 }
 
@@ -324,7 +346,8 @@ function testControl(path: string, method: string, raw: Buffer): Reply {
   if (path === '/__faults' && method === 'POST') {
     const parsed = parseJson(raw);
     if (!parsed.ok) return { status: 400, json: { ok: false, error: 'body is not JSON' } };
-    const list: unknown[] = parsed.value === undefined ? [] : Array.isArray(parsed.value) ? parsed.value : [parsed.value];
+    const list: unknown[] =
+      parsed.value === undefined ? [] : Array.isArray(parsed.value) ? parsed.value : [parsed.value];
     for (const f of list) {
       const error = checkFault(f);
       if (error) return { status: 400, json: { ok: false, error } };

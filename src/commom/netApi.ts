@@ -32,8 +32,9 @@ const SECRET_FIELDS = ['token', 'password', 'payment_password'];
 const RETRY_DELAY_MS = 200;
 const SIGN_IN_DELAY_MS = 300;
 
+// Development builds only; query strings are cut so that no field value can reach the console.
 function debugPrint(text: string): void {
-  if (isDev) console.debug(text);
+  if (isDev) console.debug(text.replace(/\?\S*/g, '?…'));
 }
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
@@ -77,6 +78,16 @@ async function fetchText(
   }
 }
 
+/** Field values as text: a missing value (a caller's undefined or null) is the empty text, never "undefined". */
+function textFields(fields: Fields): Fields {
+  const out: Fields = {};
+  for (const [k, v] of Object.entries(fields ?? {})) {
+    const x: unknown = v;
+    out[k] = x === undefined || x === null ? '' : String(x);
+  }
+  return out;
+}
+
 /** A status-200 body decoded as a JSON object; anything else is the empty map. */
 function decodeObject(status: number, text: string): ResponseEnvelope {
   if (status !== 200) return {};
@@ -100,14 +111,19 @@ function withQuery(url: string, fields: Fields): string {
 export async function postDataFormSvr_hyx(
   _svr: string,
   url: string,
-  fields: Fields,
+  rawFields: Fields,
 ): Promise<ResponseEnvelope> {
+  const fields = textFields(rawFields);
   const body = JSON.stringify(fields);
   const headers = { 'Content-Type': 'application/json; charset=utf-8' };
   let result: ResponseEnvelope = {};
   const first = await fetchText(url, { method: 'POST', headers, body }, 5000, 5000);
   if ('error' in first) debugPrint('exception了: ' + first.error);
-  else result = decodeObject(first.status, first.text);
+  else {
+    // the client counts a status outside 200–299 as a failure of its own
+    if (first.status < 200 || first.status > 299) debugPrint('exception了: status ' + first.status);
+    result = decodeObject(first.status, first.text);
+  }
 
   if (isEmptyResult(result)) {
     await sleep(RETRY_DELAY_MS);
@@ -120,7 +136,15 @@ export async function postDataFormSvr_hyx(
 
   if (!LoginOpened && !isEmptyResult(result) && result.code === -2) {
     LoginOpened = true;
-    setTimeout(() => openSignIn(), SIGN_IN_DELAY_MS);
+    setTimeout(() => {
+      try {
+        openSignIn();
+      } catch (e) {
+        // no page came up, so none will close: let the next -2 try again
+        LoginOpened = false;
+        debugPrint('exception了: ' + (e instanceof Error ? e.message : String(e)));
+      }
+    }, SIGN_IN_DELAY_MS);
   }
   return result;
 }

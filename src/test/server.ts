@@ -1,4 +1,5 @@
 // Helpers for tests that talk to the stand-in server on a real socket.
+import { File as NodeFile } from 'node:buffer';
 import { inject } from 'vitest';
 import type { Fault } from '../../server/core';
 
@@ -9,18 +10,46 @@ export async function resetServer(): Promise<void> {
 }
 
 export async function addFaults(f: Partial<Fault> | Partial<Fault>[]): Promise<void> {
-  await fetch(standInUrl() + '/__faults', { method: 'POST', body: JSON.stringify(f) });
+  const r = await fetch(standInUrl() + '/__faults', { method: 'POST', body: JSON.stringify(f) });
+  // a refused fault would otherwise pass silently and the test would check nothing
+  if (!r.ok) throw new Error('fault refused: ' + (await r.text()));
 }
 
 export interface LoggedRequest {
   method: string;
   path: string;
   query: Record<string, string>;
+  /** the raw query, "?a=a" */
+  search: string;
   contentType: string;
   body: string;
+  time: number;
 }
 
 export async function serverLog(path?: string): Promise<LoggedRequest[]> {
   const all = (await (await fetch(standInUrl() + '/__log')).json()) as LoggedRequest[];
   return path ? all.filter((e) => e.path === path) : all;
+}
+
+// A 1×1 PNG.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP4/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** A picture file that Node's fetch can send (see `uploadForm`). */
+export function pictureFile(name = 'picture.png'): File {
+  return new NodeFile([PNG], name, { type: 'image/png' }) as unknown as File;
+}
+
+/**
+ * A multipart form as the pages build it (one part "file"), made of Node's own FormData
+ * and File: under jsdom the global FormData and File are jsdom's, which Node's fetch
+ * sends as the text "[object FormData]" or never finishes sending.
+ */
+export async function uploadForm(file: File | null = pictureFile()): Promise<FormData> {
+  // Node's fetch keeps its own FormData; a decoded empty form hands us its class
+  const form = await new Response(new URLSearchParams()).formData();
+  if (file) form.append('file', file, file.name);
+  return form;
 }
