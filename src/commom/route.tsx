@@ -1,10 +1,13 @@
 import {
   createContext,
+  memo,
   Suspense,
   useContext,
   useEffect,
+  useMemo,
   useSyncExternalStore,
   type ComponentType,
+  type CSSProperties,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -24,7 +27,19 @@ interface RouteEntry {
 
 type BackHandler = () => boolean;
 
-/** The one navigator: a stack of routes above the root. */
+const GUARD = 'qfxGuard';
+function isGuard(state: unknown): boolean {
+  return state !== null && typeof state === 'object' && (state as Record<string, unknown>)[GUARD] === true;
+}
+
+/**
+ * The one navigator: a stack of routes above the root.
+ *
+ * The browser's back is caught with a single history entry of our own (the guard),
+ * pushed while something can be closed. One entry per route would drift from the
+ * stack as soon as a page below the top closes, or an iframe adds entries of its own
+ * to the joint session history; a single guard has nothing to keep in step.
+ */
 export class Navigator {
   private stack: RouteEntry[] = [];
   private nextKey = 1;
@@ -32,8 +47,6 @@ export class Navigator {
   private routes: Record<string, ComponentType> = {};
   private backHandlers: BackHandler[] = [];
   private rootFocus = 0;
-  /** History entries we removed ourselves, whose popstate we must not act on. */
-  private ignorePops = 0;
   private useHistory = typeof window !== 'undefined' && typeof history !== 'undefined';
   /** Called when back is pressed with nothing to close at the root. */
   onExit: () => void = () => undefined;
@@ -71,6 +84,15 @@ export class Navigator {
     return this.rootFocus;
   }
 
+  private ensureGuard(): void {
+    if (!this.useHistory) return;
+    try {
+      if (!isGuard(history.state)) history.pushState({ [GUARD]: true }, '');
+    } catch {
+      // history can be unavailable in some embedded views
+    }
+  }
+
   push<T = unknown>(name: string, element: ReactNode, args: RouteArgs = null): Promise<T | null> {
     return new Promise<T | null>((resolve) => {
       this.stack.push({
@@ -81,13 +103,7 @@ export class Navigator {
         resolve: (v) => resolve((v ?? null) as T | null),
         focusCount: 0,
       });
-      if (this.useHistory) {
-        try {
-          history.pushState({ qfxDepth: this.stack.length }, '');
-        } catch {
-          // history can be unavailable in some embedded views
-        }
-      }
+      this.ensureGuard();
       this.emit();
     });
   }
@@ -99,26 +115,18 @@ export class Navigator {
   }
 
   /** Closes the top route with `value` (null when none). The root is never closed. */
-  pop(value: unknown = null, fromHistory = false): boolean {
+  pop(value: unknown = null): boolean {
     const top = this.stack.pop();
     if (!top) return false;
     const under = this.stack[this.stack.length - 1];
     if (under) under.focusCount++;
     else this.rootFocus++;
-    if (!fromHistory && this.useHistory) {
-      this.ignorePops++;
-      try {
-        history.back();
-      } catch {
-        this.ignorePops--;
-      }
-    }
     this.emit();
     top.resolve(value);
     return true;
   }
 
-  /** Closes the route with this key, wherever it is (a page closing itself). */
+  /** Closes the route with this key, wherever it is (a page closing itself); a second close does nothing. */
   popEntry(key: number, value: unknown = null): void {
     const i = this.stack.findIndex((e) => e.key === key);
     if (i < 0) return;
@@ -134,38 +142,32 @@ export class Navigator {
   /** Overlays (sheets, dialogs) register here so the back key closes them first. */
   addBackHandler(h: BackHandler): () => void {
     this.backHandlers.push(h);
+    this.ensureGuard();
     return () => {
       const i = this.backHandlers.lastIndexOf(h);
       if (i >= 0) this.backHandlers.splice(i, 1);
     };
   }
 
+  private closeOverlay(): boolean {
+    for (let i = this.backHandlers.length - 1; i >= 0; i--) {
+      if (this.backHandlers[i]()) return true;
+    }
+    return false;
+  }
+
   /** The system back key: the open overlay, else the top route, else leave the app. */
   handleBack(): void {
-    for (let i = this.backHandlers.length - 1; i >= 0; i--) {
-      if (this.backHandlers[i]()) return;
-    }
+    if (this.closeOverlay()) return;
     if (!this.pop(null)) this.onExit();
   }
 
-  /** The browser's back: its history entry is already gone. */
+  /** The browser's back: our guard entry is already gone. */
   handlePopState(): void {
-    if (this.ignorePops > 0) {
-      this.ignorePops--;
-      return;
-    }
-    for (let i = this.backHandlers.length - 1; i >= 0; i--) {
-      if (this.backHandlers[i]()) {
-        // the overlay took the back: put the route's history entry back
-        try {
-          history.pushState({ qfxDepth: this.stack.length }, '');
-        } catch {
-          /* ignore */
-        }
-        return;
-      }
-    }
-    this.pop(null, true);
+    // going forward onto our own entry again closes nothing
+    if (isGuard(history.state)) return;
+    const closed = this.closeOverlay() || this.pop(null);
+    if (closed && (this.stack.length > 0 || this.backHandlers.length > 0)) this.ensureGuard();
   }
 
   /** Drops every route (tests). */
@@ -173,7 +175,6 @@ export class Navigator {
     const old = this.stack;
     this.stack = [];
     this.backHandlers = [];
-    this.ignorePops = 0;
     this.emit();
     for (const e of old) e.resolve(null);
   }
@@ -208,14 +209,14 @@ export interface RouteInfo {
   focusCount: number;
 }
 
-const rootInfo: RouteInfo = {
+const noop = () => undefined;
+const RouteContext = createContext<RouteInfo>({
   name: '/',
   args: null,
-  pop: () => undefined,
+  pop: noop,
   isTop: true,
   focusCount: 0,
-};
-const RouteContext = createContext<RouteInfo>(rootInfo);
+});
 
 export function useRoute(): RouteInfo {
   return useContext(RouteContext);
@@ -235,12 +236,59 @@ function Loading() {
   );
 }
 
-const layer: React.CSSProperties = {
+const layer: CSSProperties = {
   position: 'absolute',
   inset: 0,
   background: '#f5f5f5',
   overflow: 'hidden',
 };
+
+// The pushed page slides in from the right, as on iOS; the animation ends with no
+// transform left, so fixed-position content inside the page is not trapped.
+const css = `
+@keyframes qfx-slide-in { from { transform: translateX(100%); } to { transform: none; } }
+.qfx-route { animation: qfx-slide-in 260ms cubic-bezier(0.2, 0.8, 0.2, 1); box-shadow: -4px 0 12px rgba(0,0,0,0.08); }
+@media (prefers-reduced-motion: reduce) { .qfx-route { animation: none; } }
+`;
+
+interface LayerProps {
+  nav: Navigator;
+  entryKey: number;
+  name: string;
+  args: RouteArgs;
+  isTop: boolean;
+  covered: boolean;
+  focusCount: number;
+  z: number;
+  element: ReactNode;
+}
+
+// Memoised so that pushing or closing one page does not re-render the pages under it.
+const RouteLayer = memo(function RouteLayer(p: LayerProps) {
+  const { nav, entryKey } = p;
+  const info = useMemo<RouteInfo>(
+    () => ({
+      name: p.name,
+      args: p.args,
+      pop: (v?: unknown) => nav.popEntry(entryKey, v ?? null),
+      isTop: p.isTop,
+      focusCount: p.focusCount,
+    }),
+    [nav, entryKey, p.name, p.args, p.isTop, p.focusCount],
+  );
+  return (
+    <RouteContext.Provider value={info}>
+      <div
+        className="qfx-route"
+        data-route={p.name}
+        style={{ ...layer, zIndex: p.z }}
+        aria-hidden={p.covered || undefined}
+      >
+        <Suspense fallback={<Loading />}>{p.element}</Suspense>
+      </div>
+    </RouteContext.Provider>
+  );
+});
 
 /** Renders the root and the stack of routes; covered routes stay mounted. */
 export function NavigatorHost({ root, nav = navigator }: { root: ReactNode; nav?: Navigator }) {
@@ -251,35 +299,32 @@ export function NavigatorHost({ root, nav = navigator }: { root: ReactNode; nav?
     return () => window.removeEventListener('popstate', onPop);
   }, [nav]);
   const top = stack.length;
+  const rootFocus = nav.getRootFocus();
+  const rootInfo = useMemo<RouteInfo>(
+    () => ({ name: '/', args: null, pop: noop, isTop: top === 0, focusCount: rootFocus }),
+    [top, rootFocus],
+  );
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      <RouteContext.Provider
-        value={{ ...rootInfo, isTop: top === 0, focusCount: nav.getRootFocus() }}
-      >
+      <style>{css}</style>
+      <RouteContext.Provider value={rootInfo}>
         <div style={layer} aria-hidden={top > 0 || undefined}>
-          {root}
+          <Suspense fallback={<Loading />}>{root}</Suspense>
         </div>
       </RouteContext.Provider>
       {stack.map((e, i) => (
-        <RouteContext.Provider
+        <RouteLayer
           key={e.key}
-          value={{
-            name: e.name,
-            args: e.args,
-            pop: (v?: unknown) => nav.popEntry(e.key, v ?? null),
-            isTop: i === top - 1,
-            focusCount: e.focusCount,
-          }}
-        >
-          <div
-            className="qfx-route"
-            data-route={e.name}
-            style={{ ...layer, zIndex: i + 1 }}
-            aria-hidden={i < top - 1 || undefined}
-          >
-            <Suspense fallback={<Loading />}>{e.element}</Suspense>
-          </div>
-        </RouteContext.Provider>
+          nav={nav}
+          entryKey={e.key}
+          name={e.name}
+          args={e.args}
+          isTop={i === top - 1}
+          covered={i < top - 1}
+          focusCount={e.focusCount}
+          z={i + 1}
+          element={e.element}
+        />
       ))}
     </div>
   );

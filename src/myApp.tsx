@@ -1,0 +1,98 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { appState, controller } from './appState';
+import { AppColor } from './commom/const';
+import { getGlobalData } from './commom/global';
+import { navigator, NavigatorHost } from './commom/route';
+import { findController, useController, type GlobalController } from './globalController';
+import { NavigationMain } from './navigationMain';
+import { routes } from './routes';
+import { Consent, Yindaoye } from './yindaoye';
+
+export const APP_TITLE = '青枫学';
+const RELOGIN_INTERVAL_MS = 1000 * 1000;
+
+/** The sign-in functions the re-login uses (the accounts area's, or stand-ins in tests). */
+export interface SignInFunctions {
+  userLogin(username: string, password: string, opts: { autoLogin: boolean }): Promise<unknown>;
+  userLogin_Wechat(unionid: string, opts: { autoLogin: boolean }): Promise<unknown>;
+}
+
+/**
+ * The background re-login of the root app: while signed in, at most once every 1000 s,
+ * with the remembered mobile number and password, else the WeChat union id. The sign-in
+ * is started, not awaited. Returns which way was taken.
+ */
+export function reLogin(
+  c: GlobalController,
+  signIn: SignInFunctions,
+  now: number = Date.now(),
+): 'password' | 'wechat' | null {
+  if (c.isLogined !== true) return null;
+  const last = appState.lastLoginTime;
+  if (last !== null && now - last <= RELOGIN_INTERVAL_MS) return null;
+  appState.lastLoginTime = now;
+  // a failed re-login leaves the restored session as it was
+  const settle = (p: Promise<unknown>) => void p.catch(() => undefined);
+  if (c.mobile && c.password) {
+    settle(signIn.userLogin(c.mobile, c.password, { autoLogin: true }));
+    return 'password';
+  }
+  if (c.unionid) {
+    settle(signIn.userLogin_Wechat(c.unionid, { autoLogin: true }));
+    return 'wechat';
+  }
+  return null;
+}
+
+// The sign-in code is loaded only when a re-login runs, keeping it out of the first screen.
+const accountSignIn: SignInFunctions = {
+  userLogin: (u, p, o) => import('./user/loginhandle').then((m) => m.userLogin(u, p, o)),
+  userLogin_Wechat: (id, o) => import('./user/loginhandle').then((m) => m.userLogin_Wechat(id, o)),
+};
+
+/** The frame inside a view bound to the session controller: every update() rebuilds it. */
+function BoundFrame() {
+  useController();
+  return <NavigationMain />;
+}
+
+let choice = 0;
+const choiceStore = {
+  subscribe: (l: () => void) =>
+    controller.listen(() => {
+      choice++;
+      l();
+    }),
+  get: () => choice,
+};
+
+/** The root's home: guide pages, then the consent, then the frame; chosen again on each value of `controller`. */
+export function HomeChooser() {
+  useSyncExternalStore(choiceStore.subscribe, choiceStore.get, choiceStore.get);
+  if (appState.exited) return null;
+  if (appState.yindaoye_show) return <Yindaoye />;
+  if (!appState.agree) return <Consent />;
+  return <BoundFrame />;
+}
+
+/** The root app: title, theme, locale, the named routes and the home chooser. */
+export function MyApp({ signIn = accountSignIn }: { signIn?: SignInFunctions }) {
+  const built = useRef(false);
+  useEffect(() => {
+    // once per start: MyApp has no inputs that change
+    if (built.current) return;
+    built.current = true;
+    void getGlobalData();
+    reLogin(findController(), signIn);
+  }, [signIn]);
+  document.title = APP_TITLE;
+  document.documentElement.style.setProperty('--adm-color-primary', AppColor);
+  navigator.registerRoutes(routes);
+  return (
+    <ConfigProvider locale={zhCN}>
+      <NavigatorHost root={<HomeChooser />} />
+    </ConfigProvider>
+  );
+}

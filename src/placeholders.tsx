@@ -1,0 +1,39 @@
+import { Scaffold } from './commom/ui';
+
+// Route targets whose own pages come later: a title bar with the page's name.
+function placeholder(name: string) {
+  function Placeholder() {
+    return <Scaffold title={name} />;
+  }
+  Placeholder.displayName = name;
+  return Placeholder;
+}
+
+export const Xinwengonggao = placeholder('Xinwengonggao');
+export const Xinwengonggao_detail = placeholder('Xinwengonggao_detail');
+export const Jigoutuijian = placeholder('Jigoutuijian');
+export const Fenleizhaoke = placeholder('Fenleizhaoke');
+export const Shangbaojigou = placeholder('Shangbaojigou');
+export const Zhuanqian = placeholder('Zhuanqian');
+export const Pay = placeholder('Pay');
+export const Video_detail = placeholder('Video_detail');
+export const Shouyintai = placeholder('Shouyintai');
+export const Pay_success = placeholder('Pay_success');
+export const Jigou_detail = placeholder('Jigou_detail');
+export const Kecheng = placeholder('Kecheng');
+export const Order_edit = placeholder('Order_edit');
+export const Order_waitpay = placeholder('Order_waitpay');
+export const Order_payover = placeholder('Order_payover');
+export const Zhuli_success = placeholder('Zhuli_success');
+export const Searchdata = placeholder('Searchdata');
+export const Video_second = placeholder('Video_second');
+export const Search_city = placeholder('Search_city');
+export const Market_child = placeholder('Market_child');
+export const Goods_detail = placeholder('Goods_detail');
+export const Goods_order = placeholder('Goods_order');
+export const AddressAdd = placeholder('AddressAdd');
+export const Kecheng_list = placeholder('Kecheng_list');
+export const Goods_jrms = placeholder('Goods_jrms');
+export const Goods_bk = placeholder('Goods_bk');
+export const Video_tfbk = placeholder('Video_tfbk');
+export const Video_yzbk = placeholder('Video_yzbk');

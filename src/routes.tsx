@@ -1,0 +1,42 @@
+import { lazy, type ComponentType } from 'react';
+
+type Module = Record<string, unknown>;
+
+/** A page loaded on first use, so the first screen carries only the shell. */
+function page<M extends Module>(load: () => Promise<M>, name: keyof M & string): ComponentType {
+  return lazy(async () => ({ default: (await load())[name] as ComponentType }));
+}
+
+const later = () => import('./placeholders');
+
+/** Every named route of the app: route name → page. The names are literal and case-sensitive. */
+export const routes: Record<string, ComponentType> = {
+  xinwengonggao: page(later, 'Xinwengonggao'),
+  xinwengonggao_detail: page(later, 'Xinwengonggao_detail'),
+  jigoutuijian: page(later, 'Jigoutuijian'),
+  fenleizhaoke: page(later, 'Fenleizhaoke'),
+  shangbaojigou: page(later, 'Shangbaojigou'),
+  zhuanqian: page(later, 'Zhuanqian'),
+  pay: page(later, 'Pay'),
+  video_detail: page(later, 'Video_detail'),
+  shouyintai: page(later, 'Shouyintai'),
+  pay_success: page(later, 'Pay_success'),
+  jigou_detail: page(later, 'Jigou_detail'),
+  kecheng: page(later, 'Kecheng'),
+  order_edit: page(later, 'Order_edit'),
+  order_waitpay: page(later, 'Order_waitpay'),
+  order_payover: page(later, 'Order_payover'),
+  zhuli_success: page(later, 'Zhuli_success'),
+  searchdata: page(later, 'Searchdata'),
+  video_second: page(later, 'Video_second'),
+  search_city: page(later, 'Search_city'),
+  market_child: page(later, 'Market_child'),
+  goods_detail: page(later, 'Goods_detail'),
+  goods_order: page(later, 'Goods_order'),
+  addressAdd: page(later, 'AddressAdd'),
+  kecheng_list: page(later, 'Kecheng_list'),
+  Goods_jrms: page(later, 'Goods_jrms'),
+  Goods_bk: page(later, 'Goods_bk'),
+  Video_tfbk: page(later, 'Video_tfbk'),
+  Video_yzbk: page(later, 'Video_yzbk'),
+};
