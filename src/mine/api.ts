@@ -1,0 +1,60 @@
+// The accounts calls of the settings, payment-password and profile pages.
+import { ServerBaseUrl } from '../commom/config';
+import { postDataFormSvr_hyx, UploadFile, type ResponseEnvelope } from '../commom/netApi';
+import { findController } from '../globalController';
+
+const post = (path: string, fields: Record<string, string>): Promise<ResponseEnvelope> =>
+  postDataFormSvr_hyx(ServerBaseUrl, ServerBaseUrl + path, fields);
+
+const token = () => findController().token;
+
+export const wechatStatus = () => post('/api/wechatStatus', { token: token() });
+
+/** Binds this union id; the empty text unbinds. */
+export const bindWechat = (unionid: string) => post('/api/bindWechat', { token: token(), unionid });
+
+/** Mode 0 sets a first payment password; any other mode changes it. */
+export const submitPayPassword = (mode: number, payment_password: string, code: string) =>
+  post(mode === 0 ? '/api/setPaymentPassword' : '/api/UpPaymentPassword', {
+    token: token(),
+    payment_password,
+    code,
+  });
+
+export const getUserInfo = () => post('/api/getUserInfo', { token: token() });
+
+export const editUserInfo = (f: {
+  sex: string;
+  brief: string;
+  nickname: string;
+  avatar: string;
+  mobile: string;
+  province_id: string;
+  city_id: string;
+  area_id: string;
+}) =>
+  post('/api/EditUserInfo', {
+    token: token(),
+    sex: f.sex,
+    brief: f.brief,
+    nickname: f.nickname,
+    avatar: f.avatar,
+    mobile: f.mobile,
+    province_id: f.province_id,
+    city_id: f.city_id,
+    area_id: f.area_id,
+  });
+
+/** Uploads one picture as the part "file"; the decoded reply, {} when nothing usable came back. */
+export async function uploadPicture(file: File): Promise<ResponseEnvelope> {
+  const form = new FormData();
+  const name = file.name.slice(file.name.lastIndexOf('/') + 1) || 'avatar.jpg';
+  form.append('file', file, name);
+  const text = await UploadFile(file, ServerBaseUrl + '/api/Uploadindex', form);
+  try {
+    const v: unknown = JSON.parse(text);
+    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as ResponseEnvelope) : {};
+  } catch {
+    return {};
+  }
+}

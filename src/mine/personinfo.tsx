@@ -1,0 +1,318 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { Popup, Radio, SpinLoading } from 'antd-mobile';
+import { Const_15grey, Const_bottomsheettextstyle } from '../commom/const';
+import { ClearFocus, showToast, showWaitingDialog } from '../commom/funcs';
+import { getCityName } from '../commom/global';
+import { usePageLoader } from '../commom/loader';
+import { isEmptyResult, type ResponseEnvelope } from '../commom/netApi';
+import { useRoute } from '../commom/route';
+import { getDivider, NetError, NetImage } from '../commom/ui';
+import { findController } from '../globalController';
+import { imagePicker } from '../platform/imagePicker';
+import { useBackClose } from '../user/formparts';
+import { chooseRegion } from '../user/userregister';
+import { AppBarPage } from './appbarpage';
+import { editUserInfo, getUserInfo, uploadPicture } from './api';
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+const asMap = (v: unknown): Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+
+export interface ProfileForm {
+  storedAvatar: string;
+  picked: boolean;
+  nickname: string;
+  area_id: string;
+}
+
+/** The checks of "保存" in their order; brief and sex are not checked. */
+export function profileCheck(f: ProfileForm): string | null {
+  if (f.storedAvatar === '' && !f.picked) return '选择头像';
+  if (f.nickname === '') return '请输入姓名';
+  if (f.area_id === '') return '请选择城市';
+  return null;
+}
+
+/** The sex of the loaded profile, 1 when it has none. */
+export function presetSex(info: Record<string, unknown>): 1 | 2 {
+  return Number(info.sex) === 2 ? 2 : 1;
+}
+
+const rowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  minHeight: 50,
+  padding: '5px 16px',
+  background: '#FFFFFF',
+};
+const fieldStyle: CSSProperties = {
+  width: 100,
+  border: 'none',
+  outline: 'none',
+  fontSize: 14,
+  color: '#000',
+  textAlign: 'right',
+  background: 'transparent',
+};
+const sheetButton: CSSProperties = {
+  ...Const_bottomsheettextstyle,
+  width: '100%',
+  height: 50,
+  border: 'none',
+  background: '#FFFFFF',
+  color: '#000',
+  borderBottom: '1px solid #F3F4F5',
+};
+const line = () => getDivider({ height: 0.5, color: 'rgba(0,0,0,0.13)', margin: 0 });
+const arrow = <img src="assets/mine_arrow.png" alt="" width={23} />;
+
+export function PersonInfo() {
+  const route = useRoute();
+  const [key, setKey] = useState(0);
+  const [sex, setSex] = useState<1 | 2>(1);
+  const [region, setRegion] = useState({ province_id: '', city_id: '', area_id: '', label: '' });
+  const [nickname, setNickname] = useState('');
+  const [brief, setBrief] = useState('');
+  const [picture, setPicture] = useState<File | null>(null);
+  const [sheet, setSheet] = useState(false);
+  const sexPreset = useRef(false);
+  const closeSheet = useCallback(() => setSheet(false), []);
+  useBackClose(sheet, closeSheet);
+
+  // every rebuild (sex, region, picture, retry) asks for the profile again, keeping the shown one meanwhile
+  const { data: reply } = usePageLoader(() => getUserInfo(), [key]);
+  const rebuild = () => setKey((k) => k + 1);
+  const ok = !!reply && reply.code === 1;
+  const info = useMemo(() => (ok ? asMap(reply?.data) : {}), [ok, reply]);
+
+  // fill each field only while it is empty, so the user's edits survive the reloads
+  useEffect(() => {
+    if (!ok) return;
+    setNickname((n) => (n === '' ? text(info.nickname) : n));
+    setBrief((b) => (b === '' ? text(info.brief) : b));
+    setRegion((r) => {
+      const next = r.province_id
+        ? r
+        : { ...r, province_id: text(info.province_id), city_id: text(info.city_id), area_id: text(info.area_id) };
+      if (next.label || !next.area_id) return next;
+      const name = getCityName(next.province_id, next.city_id, next.area_id);
+      // until the region tree is loaded the names are missing: try again at the next reply
+      return name.split('-').every((p) => p !== '') ? { ...next, label: name } : next;
+    });
+    if (!sexPreset.current) {
+      sexPreset.current = true;
+      setSex(presetSex(info));
+    }
+  }, [ok, info]);
+
+  const pictureUrl = useMemo(() => (picture ? URL.createObjectURL(picture) : ''), [picture]);
+  useEffect(() => () => void (pictureUrl && URL.revokeObjectURL(pictureUrl)), [pictureUrl]);
+
+  const pick = async (source: 'gallery' | 'camera') => {
+    closeSheet();
+    const file = await imagePicker.pick(source);
+    if (file) {
+      setPicture(file);
+      rebuild();
+    }
+  };
+
+  const pickRegion = async () => {
+    const r = await chooseRegion();
+    if (r) {
+      setRegion(r);
+      rebuild();
+    }
+  };
+
+  const _sendData = async (): Promise<{ reply: ResponseEnvelope; avatar: string }> => {
+    let avatar = text(info.avatar);
+    if (picture) {
+      const up = await uploadPicture(picture);
+      if (isEmptyResult(up)) return { reply: {}, avatar };
+      if (up.code !== 1) {
+        showToast(text(up.info) || '上传失败');
+        return { reply: up, avatar };
+      }
+      avatar = text(up.data);
+    }
+    const reply = await editUserInfo({
+      sex: String(sex),
+      brief,
+      nickname,
+      avatar,
+      mobile: text(info.mobile),
+      province_id: region.province_id,
+      city_id: region.city_id,
+      area_id: region.area_id,
+    });
+    return { reply, avatar };
+  };
+
+  const save = async () => {
+    ClearFocus();
+    const bad = profileCheck({
+      storedAvatar: text(info.avatar),
+      picked: !!picture,
+      nickname,
+      area_id: region.area_id,
+    });
+    if (bad) return showToast(bad);
+    const wait = showWaitingDialog();
+    const { reply: r, avatar } = await _sendData();
+    if (isEmptyResult(r)) {
+      showToast('数据错误');
+      wait.close();
+      return;
+    }
+    if (r.code === 1) {
+      const c = findController();
+      c.loginMap = { ...c.loginMap, avatar, brief, nickname, name: nickname };
+      c.nickname = nickname;
+      c.update();
+      showToast(text(r.msg));
+      wait.close();
+      route.pop();
+      return;
+    }
+    // a refused upload has already shown its `info`
+    if (text(r.msg)) showToast(text(r.msg));
+    wait.close();
+  };
+
+  if (!ok) {
+    return (
+      <AppBarPage title="个人信息">
+        {reply === undefined ? (
+          <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
+            <SpinLoading color="primary" style={{ '--size': '32px' } as CSSProperties} />
+          </div>
+        ) : (
+          <NetError ontap={rebuild} />
+        )}
+      </AppBarPage>
+    );
+  }
+
+  const saveButton = (
+    <button
+      type="button"
+      onClick={() => void save()}
+      style={{ border: 'none', background: 'transparent', color: '#FFF', fontSize: 15, padding: '0 16px', height: 44 }}
+    >
+      保存
+    </button>
+  );
+
+  return (
+    <AppBarPage title="个人信息" right={saveButton}>
+      <div style={{ padding: '5px 0' }}>
+        <div role="button" aria-label="头像" style={rowStyle} onClick={() => setSheet(true)}>
+          <span style={{ fontSize: 15 }}>头像</span>
+          <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: 6 }}>
+            {pictureUrl ? (
+              <img
+                src={pictureUrl}
+                alt="头像"
+                width={50}
+                height={50}
+                style={{ borderRadius: 25, objectFit: 'cover' }}
+              />
+            ) : (
+              <NetImage
+                src={text(info.avatar)}
+                width={50}
+                height={50}
+                radius={25}
+                fit="fill"
+                placeholder={<img src="assets/touxiang.png" alt="" width={50} height={50} />}
+              />
+            )}
+            {arrow}
+          </div>
+        </div>
+        {line()}
+        <div style={rowStyle}>
+          <span style={{ fontSize: 15 }}>姓名</span>
+          <input
+            aria-label="姓名"
+            placeholder={'       名字'}
+            value={nickname}
+            onChange={(e) => setNickname(e.target.value)}
+            style={{ ...fieldStyle, marginLeft: 'auto' }}
+          />
+        </div>
+        {line()}
+        <div style={rowStyle}>
+          <span style={{ fontSize: 15 }}>性别</span>
+          <div style={{ marginLeft: 'auto' }}>
+            <Radio.Group
+              value={sex}
+              onChange={(v) => {
+                setSex(v === 2 ? 2 : 1);
+                rebuild();
+              }}
+            >
+              <Radio value={1} style={{ '--icon-size': '18px', '--font-size': '14px' } as CSSProperties}>
+                男
+              </Radio>
+              <span style={{ display: 'inline-block', width: 20 }} />
+              <Radio value={2} style={{ '--icon-size': '18px', '--font-size': '14px' } as CSSProperties}>
+                女
+              </Radio>
+            </Radio.Group>
+          </div>
+        </div>
+        {line()}
+        <div role="button" aria-label="所在地" style={rowStyle} onClick={() => void pickRegion()}>
+          <span style={{ fontSize: 15 }}>所在地</span>
+          <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: 4 }}>
+            <span style={{ fontSize: 14 }}>{region.label}</span>
+            {arrow}
+          </div>
+        </div>
+        {line()}
+        <div style={rowStyle}>
+          <span style={{ fontSize: 15 }}>个人介绍</span>
+          <input
+            aria-label="个人介绍"
+            placeholder={'       请输入'}
+            value={brief}
+            onChange={(e) => setBrief(e.target.value)}
+            style={{ ...fieldStyle, marginLeft: 'auto' }}
+          />
+        </div>
+        {line()}
+        <div style={rowStyle}>
+          <span style={{ fontSize: 15 }}>手机号</span>
+          <span style={{ ...Const_15grey, marginLeft: 'auto' }}>{text(info.mobile)}</span>
+        </div>
+        {line()}
+      </div>
+      <Popup visible={sheet} onMaskClick={closeSheet} bodyStyle={{ background: 'transparent' }}>
+        <div
+          style={{
+            background: '#FFFFFF',
+            height: 170,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            paddingBottom: 'env(safe-area-inset-bottom)',
+          }}
+        >
+          <button type="button" style={sheetButton} onClick={() => void pick('gallery')}>
+            从手机相册选择
+          </button>
+          <button type="button" style={sheetButton} onClick={() => void pick('camera')}>
+            拍照
+          </button>
+          {getDivider({ height: 10, margin: 0 })}
+          <button type="button" style={{ ...sheetButton, borderBottom: 'none' }} onClick={closeSheet}>
+            取消
+          </button>
+        </div>
+      </Popup>
+    </AppBarPage>
+  );
+}

@@ -1,0 +1,107 @@
+import { useState } from 'react';
+import { AppColor } from '../commom/const';
+import { ClearFocus, showToast, showWaitingDialog } from '../commom/funcs';
+import { isEmptyResult } from '../commom/netApi';
+import { useRoute } from '../commom/route';
+import { findController } from '../globalController';
+import { charCount, EyeButton, LineField } from '../user/formparts';
+import { requestSmsCode, SmsButton, useSmsCountdown } from '../user/smscode';
+import { AppBarPage } from './appbarpage';
+import { submitPayPassword } from './api';
+
+export interface PayPassForm {
+  code: string;
+  password: string;
+  confirm: string;
+}
+
+/** The checks of "提交" in their order: the comparison runs before the length check. */
+export function payPassCheck(f: PayPassForm): string | null {
+  if (f.code === '') return '先设置验证码';
+  if (f.password === '') return '请设置密码';
+  if (f.confirm !== f.password) return '两次设置不一致';
+  if (charCount(f.password) !== 6) return '密码须是6位数字';
+  return null;
+}
+
+/** Digits only, at most six. */
+export const sixDigits = (s: string): string => s.replace(/\D/g, '').slice(0, 6);
+
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+/** Sets (mode 0) or changes (any other mode) the payment password; closes without a result. */
+export function Setting_paypass_set({ mode }: { mode: number }) {
+  const route = useRoute();
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [shown, setShown] = useState(false);
+  const sms = useSmsCountdown();
+
+  const getCode = () => {
+    setTimeout(ClearFocus, 500);
+    // the code goes to the account's own number, so no length check here
+    void requestSmsCode(text(findController().loginMap.mobile), sms);
+  };
+
+  const submit = async () => {
+    const bad = payPassCheck({ code, password, confirm });
+    if (bad) return showToast(bad);
+    ClearFocus();
+    const wait = showWaitingDialog();
+    const reply = await submitPayPassword(mode, password, code);
+    wait.close();
+    if (isEmptyResult(reply)) return showToast('提交失败', { gravity: 1 });
+    if (reply.code !== 1) return showToast('提交失败。' + text(reply.msg), { gravity: 1 });
+    const c = findController();
+    c.loginMap = { ...c.loginMap, payment_password: password };
+    c.update();
+    route.pop();
+    showToast('设置成功', { gravity: 1 });
+  };
+
+  const digits = {
+    type: shown ? 'text' : 'password',
+    inputMode: 'numeric' as const,
+    pattern: '[0-9]*',
+    maxLength: 6,
+  };
+
+  const foot = (
+    <div style={{ padding: '8px 16px 12px' }}>
+      <button
+        type="button"
+        onClick={() => void submit()}
+        style={{ width: '100%', height: 44, border: 'none', borderRadius: 5, background: AppColor, color: '#FFF', fontSize: 15 }}
+      >
+        提交
+      </button>
+    </div>
+  );
+
+  return (
+    <AppBarPage title={(mode === 0 ? '设置' : '修改') + '支付密码'} foot={foot}>
+      <div style={{ background: '#FFFFFF', padding: '4px 16px', marginTop: 10 }}>
+        <LineField
+          label="输入验证码"
+          value={code}
+          onChange={(e) => setCode(e.target.value)}
+          right={<SmsButton sms={sms} onTap={getCode} />}
+        />
+        <LineField
+          label="设置密码（6位数字）"
+          {...digits}
+          value={password}
+          onChange={(e) => setPassword(sixDigits(e.target.value))}
+        />
+        <LineField
+          label="确认密码"
+          {...digits}
+          value={confirm}
+          onChange={(e) => setConfirm(sixDigits(e.target.value))}
+          right={<EyeButton shown={shown} onTap={() => setShown((v) => !v)} />}
+        />
+      </div>
+    </AppBarPage>
+  );
+}

@@ -1,0 +1,143 @@
+// Pieces shared by the sign-in, registration and reset pages (and the payment-password page).
+import { useEffect, type CSSProperties, type InputHTMLAttributes, type ReactNode, type Ref } from 'react';
+import { CloseOutline, EyeInvisibleOutline, EyeOutline, LeftOutline } from 'antd-mobile-icons';
+import { AppColor, Const_15grey } from '../commom/const';
+import { injectStyle } from '../commom/ui';
+import { navGK, useRoute } from '../commom/route';
+
+injectStyle(
+  'qfx-line-field',
+  '.qfx-line input::placeholder{color:#9E9E9E;font-size:15px}.qfx-line input{font-size:15px;color:#000}',
+);
+
+/** Counts characters, not UTF-16 units, so an emoji is one. */
+export const charCount = (s: string): number => Array.from(s).length;
+
+/** A page without a title bar: the white body scrolls as a whole. */
+export function BarePage({ children, foot }: { children: ReactNode; foot?: ReactNode }) {
+  return (
+    <div
+      style={{
+        height: '100%',
+        background: '#FFFFFF',
+        overflow: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        paddingTop: 'env(safe-area-inset-top)',
+        boxSizing: 'border-box',
+      }}
+    >
+      <div style={{ flexShrink: 0 }}>{children}</div>
+      {foot}
+    </div>
+  );
+}
+
+/** The 50-high row that closes the page when tapped anywhere. */
+export function HeaderRow({ title, icon }: { title: string; icon: 'close' | 'back' }) {
+  const route = useRoute();
+  return (
+    <div
+      role="button"
+      aria-label="返回"
+      onClick={() => route.pop()}
+      style={{ height: 50, display: 'flex', alignItems: 'center', paddingLeft: 12, cursor: 'pointer' }}
+    >
+      {icon === 'close' ? <CloseOutline fontSize={22} /> : <LeftOutline fontSize={22} />}
+      <span style={{ fontSize: 18, color: '#000', whiteSpace: 'pre' }}>{'  ' + title}</span>
+    </div>
+  );
+}
+
+type FieldProps = InputHTMLAttributes<HTMLInputElement> & {
+  label: string;
+  right?: ReactNode;
+  inputRef?: Ref<HTMLInputElement>;
+};
+
+/** An entry with only a thin light-grey underline; the label is the hint. */
+export function LineField({ label, right, inputRef, style, ...rest }: FieldProps) {
+  return (
+    <div
+      className="qfx-line"
+      style={{ display: 'flex', alignItems: 'center', borderBottom: '1px solid #E6E6E6', minHeight: 48 }}
+    >
+      <input
+        ref={inputRef}
+        placeholder={label}
+        aria-label={label}
+        {...rest}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          border: 'none',
+          outline: 'none',
+          background: 'transparent',
+          padding: '12px 0',
+          ...style,
+        }}
+      />
+      {right}
+    </div>
+  );
+}
+
+/** Crossed eye while hidden, open eye while shown. */
+export function EyeButton({ shown, onTap }: { shown: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={shown ? '隐藏密码' : '显示密码'}
+      onClick={onTap}
+      style={{ border: 'none', background: 'transparent', padding: 8, color: '#757575', display: 'flex' }}
+    >
+      {shown ? <EyeOutline fontSize={20} /> : <EyeInvisibleOutline fontSize={20} />}
+    </button>
+  );
+}
+
+const primary: CSSProperties = {
+  width: '100%',
+  height: 40,
+  border: 'none',
+  borderRadius: 5,
+  background: AppColor,
+  color: '#FFFFFF',
+  fontSize: 14,
+};
+
+export function PrimaryButton({
+  children,
+  onTap,
+  disabled,
+  style,
+}: {
+  children: ReactNode;
+  onTap: () => void;
+  disabled?: boolean;
+  style?: CSSProperties;
+}) {
+  return (
+    <button
+      type="button"
+      disabled={disabled}
+      onClick={onTap}
+      style={{ ...primary, ...(disabled ? { opacity: 0.45 } : {}), ...style }}
+    >
+      {children}
+    </button>
+  );
+}
+
+export const labelStyle = Const_15grey;
+
+/** While `open`, the back key closes this overlay before anything else. */
+export function useBackClose(open: boolean, close: () => void): void {
+  useEffect(() => {
+    if (!open) return;
+    return navGK.currentState.addBackHandler(() => {
+      close();
+      return true;
+    });
+  }, [open, close]);
+}

@@ -1,0 +1,117 @@
+// The only code that starts or ends a session: password and WeChat sign-in, sign-out,
+// and the root app's background re-login.
+import { findController, type GlobalController, type LoginData } from '../globalController';
+import { StorageManager } from '../storagemanager';
+import { isEmptyResult, type ResponseEnvelope } from '../commom/netApi';
+import { postLogin } from './api';
+
+export type { LoginData };
+
+const text = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+
+const isMap = (v: unknown): v is LoginData =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
+
+// Storage writes are started, never awaited: a failed write leaves the session in memory as set.
+function start(write: Promise<unknown>): void {
+  write.catch(() => undefined);
+}
+
+type Kind = { password: string } | { unionid: string };
+
+async function signIn(fields: [string, string, string], kind: Kind): Promise<ResponseEnvelope> {
+  const reply = await postLogin(...fields);
+  if (isEmptyResult(reply) || reply.code !== 1) return reply;
+  const data = reply.data;
+  // a success without a login object cannot start a session
+  if (!isMap(data)) return { ...reply, code: 0, msg: '登录数据错误' };
+
+  const c = findController();
+  c.isLogined = true;
+  c.nickname = text(data.nickname);
+  c.mobile = text(data.mobile);
+  c.loginMap = data;
+  if ('password' in kind) c.password = kind.password;
+  else c.unionid = kind.unionid;
+  c.update();
+
+  const sp = StorageManager.sp;
+  const safe = c.protected;
+  start(sp.setBool('loginisLogined', true));
+  start(sp.setString('loginAccount', c.mobile));
+  if ('password' in kind) {
+    start(safe.set('loginPassword', kind.password));
+    start(sp.setString('loginName', c.nickname));
+    start(safe.set('loginMap', JSON.stringify(data)));
+  } else {
+    start(sp.setString('loginName', c.nickname));
+    start(safe.set('loginMap', JSON.stringify(data)));
+    start(safe.set('unionid', kind.unionid));
+  }
+  return reply;
+}
+
+/** Password sign-in. Returns the reply as it came ({} when the request failed). */
+export function userLogin(
+  username: string,
+  password: string,
+  _opts: { autoLogin?: boolean } = {},
+): Promise<ResponseEnvelope> {
+  return signIn([username, password, ''], { password });
+}
+
+/** WeChat sign-in with a union id. Returns the reply as it came ({} when the request failed). */
+export function userLogin_Wechat(
+  unionid: string,
+  _opts: { autoLogin?: boolean } = {},
+): Promise<ResponseEnvelope> {
+  return signIn(['', '', unionid], { unionid });
+}
+
+/**
+ * Sign-out: nothing is sent. The token, the remembered password and the union id go
+ * (so neither a later request nor a restart acts for the user); the account and the
+ * nickname stay, so the sign-in page shows the last account.
+ */
+export async function userLoginOut(): Promise<void> {
+  const c = findController();
+  const sp = StorageManager.sp;
+  const safe = c.protected;
+  start(sp.setBool('loginisLogined', false));
+  c.isLogined = false;
+  c.tabIndex = 0;
+  const rest: LoginData = { ...c.loginMap };
+  delete rest.token;
+  c.loginMap = rest;
+  c.password = '';
+  c.unionid = '';
+  c.update();
+  start(safe.set('loginMap', JSON.stringify(rest)));
+  start(safe.remove('loginPassword'));
+  start(safe.remove('unionid'));
+}
+
+const RELOGIN_INTERVAL_MS = 1000 * 1000;
+let lastLoginTime: number | null = null;
+
+/**
+ * The root app's re-login: while signed in, at most once every 1000 s, sign in again in
+ * the background with the remembered password, else the union id. Not awaited by callers.
+ */
+export function backgroundReLogin(
+  c: GlobalController = findController(),
+  now: number = Date.now(),
+): Promise<ResponseEnvelope> | null {
+  if (!c.isLogined) return null;
+  if (lastLoginTime !== null && now - lastLoginTime <= RELOGIN_INTERVAL_MS) return null;
+  lastLoginTime = now;
+  if (c.mobile && c.password) return userLogin(c.mobile, c.password, { autoLogin: true });
+  if (c.unionid) return userLogin_Wechat(c.unionid, { autoLogin: true });
+  return null;
+}
+
+/** Forgets the last re-login time (tests). */
+export function resetReLoginClock(): void {
+  lastLoginTime = null;
+}
