@@ -1,9 +1,10 @@
 import { readFile } from 'node:fs/promises';
-import { extname, join, normalize, sep } from 'node:path';
+import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Reply } from './core';
 
-const here = fileURLToPath(new URL('.', import.meta.url));
+// a text, not a URL object: under jsdom the global URL is not Node's
+const here = dirname(fileURLToPath(import.meta.url));
 const mediaDir = join(here, 'media');
 
 const types: Record<string, string> = {
@@ -35,7 +36,10 @@ export async function statics(path: string): Promise<Reply | null> {
     if (up) return { body: up.body, contentType: up.type };
     try {
       const body = await readFile(full);
-      return { body, contentType: types[extname(full).toLowerCase()] ?? 'application/octet-stream' };
+      return {
+        body,
+        contentType: types[extname(full).toLowerCase()] ?? 'application/octet-stream',
+      };
     } catch {
       return { status: 404, text: 'not found' };
     }
