@@ -1,6 +1,5 @@
-// The only code that starts or ends a session: password and WeChat sign-in, sign-out,
-// and the root app's background re-login.
-import { findController, type GlobalController, type LoginData } from '../globalController';
+// The only code that starts or ends a session: password and WeChat sign-in, and sign-out.
+import { findController, type LoginData } from '../globalController';
 import { StorageManager } from '../storagemanager';
 import { isEmptyResult, type ResponseEnvelope } from '../commom/netApi';
 import { postLogin } from './api';
@@ -90,28 +89,4 @@ export async function userLoginOut(): Promise<void> {
   start(safe.set('loginMap', JSON.stringify(rest)));
   start(safe.remove('loginPassword'));
   start(safe.remove('unionid'));
-}
-
-const RELOGIN_INTERVAL_MS = 1000 * 1000;
-let lastLoginTime: number | null = null;
-
-/**
- * The root app's re-login: while signed in, at most once every 1000 s, sign in again in
- * the background with the remembered password, else the union id. Not awaited by callers.
- */
-export function backgroundReLogin(
-  c: GlobalController = findController(),
-  now: number = Date.now(),
-): Promise<ResponseEnvelope> | null {
-  if (!c.isLogined) return null;
-  if (lastLoginTime !== null && now - lastLoginTime <= RELOGIN_INTERVAL_MS) return null;
-  lastLoginTime = now;
-  if (c.mobile && c.password) return userLogin(c.mobile, c.password, { autoLogin: true });
-  if (c.unionid) return userLogin_Wechat(c.unionid, { autoLogin: true });
-  return null;
-}
-
-/** Forgets the last re-login time (tests). */
-export function resetReLoginClock(): void {
-  lastLoginTime = null;
 }
