@@ -289,6 +289,24 @@ describe('UploadFile', () => {
   });
 });
 
+describe('isSuccess', () => {
+  it.each<[string, unknown, boolean]>([
+    ['/api/login', 1, true],
+    ['/api/login', 1.0, true],
+    ['/api/login', '1', false],
+    ['/api/login', -2, false],
+    ['/api/powerInfo', 0, false],
+    ['/api/getcode', '1', true],
+    ['/api/getcode', 1, false],
+    ['/api/getCompanyDetail', 200, true],
+    ['/api/getCompanyRecommendCourse', 1, false],
+    [ServerBaseUrl + '/api/getCourseDetail', 200, true],
+    [ServerBaseUrl + '/api/getcode', '1', true],
+  ])('%s with code %j: %s', (path, code, success) => {
+    expect(net.isSuccess(path, { code })).toBe(success);
+  });
+});
+
 describe('never throws, whatever comes back', () => {
   const reply = fc.oneof(
     fc.record({
