@@ -53,7 +53,8 @@ function confirmDialog(msg: string, okCaption: string): Promise<boolean> {
       resolve(v);
     };
     const handler = Dialog.show({
-      title: createElement('span', { style: Const_14normal }, '提示'),
+      // the dialog's own title is bold and large; the title here is plain 14
+      title: createElement('span', { style: { ...Const_14normal, fontWeight: 'normal' } }, '提示'),
       content: createElement('div', { style: { textAlign: 'center' } }, msg),
       bodyStyle: { borderRadius: 5 },
       closeOnMaskClick: true,
