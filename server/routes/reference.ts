@@ -91,19 +91,26 @@ const GRADE_NAMES: Record<(typeof SCHOOL_TYPES)[number], string[]> = {
 export const grades: Record<string, Array<{ id: number; type_name: string }>> = (() => {
   let id = 0;
   const out: Record<string, Array<{ id: number; type_name: string }>> = {};
-  for (const t of SCHOOL_TYPES) out[t] = GRADE_NAMES[t].map((type_name) => ({ id: ++id, type_name }));
+  for (const t of SCHOOL_TYPES)
+    out[t] = GRADE_NAMES[t].map((type_name) => ({ id: ++id, type_name }));
   return out;
 })();
 
 // Picture formats by their first bytes.
 const SIGNATURES: Array<{ type: string; ext: string; test: (b: Buffer) => boolean }> = [
-  { type: 'image/png', ext: '.png', test: (b) => b.subarray(0, 8).equals(Buffer.from('89504e470d0a1a0a', 'hex')) },
+  {
+    type: 'image/png',
+    ext: '.png',
+    test: (b) => b.subarray(0, 8).equals(Buffer.from('89504e470d0a1a0a', 'hex')),
+  },
   { type: 'image/jpeg', ext: '.jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
   { type: 'image/gif', ext: '.gif', test: (b) => b.subarray(0, 4).toString('latin1') === 'GIF8' },
   {
     type: 'image/webp',
     ext: '.webp',
-    test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+    test: (b) =>
+      b.subarray(0, 4).toString('latin1') === 'RIFF' &&
+      b.subarray(8, 12).toString('latin1') === 'WEBP',
   },
 ];
 const EXT_BY_TYPE: Record<string, string> = {
