@@ -1,0 +1,159 @@
+import { useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { ConfigProvider, PickerView, Popup } from 'antd-mobile';
+import type { PickerValue } from 'antd-mobile/es/components/picker-view';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { Const_15red, Grey } from './const';
+import { navGK } from './route';
+import './wheelsheet.css';
+
+/** A wheel's entries: the labels shown, in order. */
+export type WheelLabels = string[];
+
+/**
+ * What a sheet shows for a selection (one index per wheel, -1 for an empty wheel) and what
+ * "完成" returns for it (null when the selection holds no complete choice).
+ */
+export interface WheelModel<T> {
+  columns(sel: number[]): WheelLabels[];
+  result(sel: number[]): T | null;
+  /** The first wheel is a third of the width and the second two thirds (two-wheel sheets). */
+  wideSecond?: boolean;
+}
+
+/** Read by key: texts and numbers become texts, anything else the empty text. */
+export function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+export interface Node {
+  id?: unknown;
+  name?: unknown;
+  type_name?: unknown;
+  list?: unknown;
+}
+
+/** The object entries of a list; a missing or odd list gives none. */
+export function nodes(v: unknown): Node[] {
+  return Array.isArray(v) ? v.filter((x): x is Node => x !== null && typeof x === 'object') : [];
+}
+
+/** Each opening starts with every wheel at its first item (or empty). */
+function firstSelection(columns: (sel: number[]) => WheelLabels[], count: number): number[] {
+  const sel: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const cols = columns([...sel, ...Array(count - sel.length).fill(0)]);
+    sel.push(cols[i].length > 0 ? 0 : -1);
+  }
+  return sel;
+}
+
+/** A moved wheel keeps its new index; every wheel after it starts again from its first item. */
+export function moveWheel(
+  columns: (sel: number[]) => WheelLabels[],
+  sel: number[],
+  wheel: number,
+  index: number,
+): number[] {
+  const next = sel.slice(0, wheel);
+  next.push(index);
+  for (let i = wheel + 1; i < sel.length; i++) {
+    const cols = columns([...next, ...Array(sel.length - next.length).fill(0)]);
+    next.push(cols[i].length > 0 ? 0 : -1);
+  }
+  return next;
+}
+
+function Sheet<T>({ model, count, onDone }: { model: WheelModel<T>; count: number; onDone: (v: T | null) => void }) {
+  const [visible, setVisible] = useState(true);
+  const [sel, setSel] = useState(() => firstSelection(model.columns, count));
+  const [result, setResult] = useState<T | null>(null);
+
+  const close = (v: T | null) => {
+    setResult(v);
+    setVisible(false);
+  };
+
+  useEffect(() => {
+    if (!visible) return;
+    // the back key closes the sheet first, with nothing
+    return navGK.currentState.addBackHandler(() => {
+      setResult(null);
+      setVisible(false);
+      return true;
+    });
+  }, [visible]);
+
+  const labels = model.columns(sel);
+  // Values are indices, so the columns may repeat names; recomputed from `sel` on every render.
+  const columns = labels.map((col) => col.map((label, i) => ({ label, value: String(i) })));
+  const value = sel.map((i) => (i >= 0 ? String(i) : null));
+
+  const onChange = (val: PickerValue[]) => {
+    // the wheel that moved is the first whose index differs from ours
+    for (let w = 0; w < count; w++) {
+      const i = val[w] === null || val[w] === undefined ? -1 : Number(val[w]);
+      if (i !== sel[w]) {
+        setSel(moveWheel(model.columns, sel, w, i));
+        return;
+      }
+    }
+  };
+
+  return (
+    <Popup
+      visible={visible}
+      destroyOnClose
+      onMaskClick={() => close(null)}
+      afterClose={() => onDone(result)}
+      bodyStyle={{ height: 220, background: '#ffffff' }}
+    >
+      <div style={{ position: 'relative', height: 220, overflow: 'hidden' }} data-testid="wheel-sheet">
+        <div style={{ position: 'absolute', top: 25, left: 0, right: 0, bottom: 0 }}>
+          <PickerView
+            className={'qfx-wheels' + (model.wideSecond ? ' qfx-wheels-wide2' : '')}
+            columns={columns}
+            value={value}
+            onChange={onChange}
+            renderLabel={(item) => item.label}
+          />
+        </div>
+        <div
+          style={{ position: 'absolute', top: 45, left: 0, right: 0, height: 0.3, background: Grey, zIndex: 2 }}
+        />
+        <div
+          role="button"
+          style={{ ...Const_15red, position: 'absolute', top: 0, right: 0, padding: '12px 16px', zIndex: 3, cursor: 'pointer' }}
+          onClick={() => close(model.result(sel))}
+        >
+          完成
+        </div>
+      </div>
+    </Popup>
+  );
+}
+
+/** Opens a bottom sheet of `count` wheels; resolves, once it has closed, with "完成"'s result or null. */
+export function openWheelSheet<T>(model: WheelModel<T>, count: number): Promise<T | null> {
+  return new Promise<T | null>((resolve) => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    let done = false;
+    const onDone = (v: T | null) => {
+      if (done) return;
+      done = true;
+      // unmount after the current render pass has finished
+      setTimeout(() => {
+        root.unmount();
+        host.remove();
+      }, 0);
+      resolve(v);
+    };
+    root.render(
+      <ConfigProvider locale={zhCN}>
+        <Sheet model={model} count={count} onDone={onDone} />
+      </ConfigProvider>,
+    );
+  });
+}

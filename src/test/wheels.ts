@@ -1,0 +1,25 @@
+// Helpers for the wheel-sheet pickers in jsdom.
+import { act, fireEvent, screen, within } from '@testing-library/react';
+
+export const wheel = (i: number) => document.querySelectorAll<HTMLElement>('.adm-picker-view-column')[i];
+
+export const wheelLabels = (i: number) =>
+  Array.from(wheel(i).querySelectorAll('.adm-picker-view-column-item-label')).map((e) => e.textContent);
+
+export const wheelSelected = (i: number) => wheel(i).querySelector('[data-selected="true"]')?.textContent ?? null;
+
+/** Taps an item of a wheel and lets the wheel settle, as a finger would. */
+export async function pick(i: number, name: string): Promise<void> {
+  fireEvent.click(within(wheel(i)).getByText(name));
+  await act(() => new Promise((r) => setTimeout(r, 30)));
+}
+
+export const tapDone = () => fireEvent.click(screen.getByText('完成'));
+
+export const sheetShown = () => document.querySelector('[data-testid="wheel-sheet"]');
+
+/** Opens a sheet and waits until it shows; its result comes boxed so that it is not awaited here. */
+export async function openSheet<T>(sheet: Promise<T>): Promise<{ result: Promise<T> }> {
+  await screen.findByTestId('wheel-sheet');
+  return { result: sheet };
+}
