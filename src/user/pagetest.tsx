@@ -1,0 +1,37 @@
+// Test helpers of the accounts pages: open a page above a root, as the app pushes it.
+import type { ReactElement } from 'react';
+import { act, screen } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
+import { GlobalController } from '../globalController';
+import { routePush } from '../commom/route';
+import { memoryProtectedStore, renderPage } from '../test/render';
+import { standIn, type StandIns } from '../platform/standIns';
+
+/** Mounts an empty root and pushes `page`; `result` settles when the page closes. */
+export function openPage<T = unknown>(page: ReactElement, name: string, controller?: GlobalController) {
+  const r = renderPage(<div>root</div>, {
+    controller: controller ?? new GlobalController(memoryProtectedStore()),
+  });
+  let result!: Promise<T | null>;
+  act(() => {
+    result = routePush<T>(page, name);
+  });
+  let closed = false;
+  void result.then(() => (closed = true));
+  return { ...r, result, isClosed: () => closed };
+}
+
+/** The short message on screen now. */
+export async function toast(text: string): Promise<void> {
+  await screen.findByText(text);
+}
+
+export function clearToasts(): void {
+  act(() => Toast.clear());
+}
+
+export function wechatStandIn(over: Partial<StandIns['wechat']>): void {
+  Object.assign(standIn('wechat'), { installed: true, authCode: 'dev-code', authState: null }, over);
+}
+
+export const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
