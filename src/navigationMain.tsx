@@ -74,7 +74,9 @@ export function NavigationMain() {
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+    <div
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
+    >
       <TabTapContext.Provider value={taps}>
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
           {pages.map((Page, i) =>
@@ -137,7 +139,13 @@ export function NavigationMain() {
                 cursor: 'pointer',
               }}
             >
-              <img src={selected ? t.activeicon : t.icon} alt="" width={20} height={20} draggable={false} />
+              <img
+                src={selected ? t.activeicon : t.icon}
+                alt=""
+                width={20}
+                height={20}
+                draggable={false}
+              />
               <span>{t.name}</span>
             </button>
           );
@@ -202,14 +210,28 @@ const avatarImg: CSSProperties = { width: 60, height: 60, objectFit: 'cover', di
 
 function ZhuliDialog({ onClose, onHelp }: { onClose: () => void; onHelp: () => void }) {
   return (
-    <Mask visible onMaskClick={onClose} disableBodyScroll>
+    <>
+      {/* the mask hides its children from assistive technology, so the dialog sits beside it */}
+      <Mask visible onMaskClick={onClose} disableBodyScroll />
       <div
-        style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        style={{
+          position: 'fixed',
+          inset: 0,
+          zIndex: 1001,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
         onClick={(e) => {
           if (e.target === e.currentTarget) onClose();
         }}
       >
-        <div role="dialog" aria-label="助力" style={{ position: 'relative', width: 300, paddingTop: 32 }}>
+        <div
+          role="dialog"
+          aria-modal="true"
+          aria-label="助力"
+          style={{ position: 'relative', width: 300, paddingTop: 32 }}
+        >
           <div
             style={{
               background: boxColor,
@@ -220,8 +242,14 @@ function ZhuliDialog({ onClose, onHelp }: { onClose: () => void; onHelp: () => v
               alignItems: 'center',
             }}
           >
-            <div style={{ color: '#844414', fontSize: 18, fontWeight: 600 }}>快来帮我助力 领惊喜奖励</div>
-            <img src="assets/zhuli1.png" alt="" style={{ width: 220, height: 'auto', margin: '14px 0 18px' }} />
+            <div style={{ color: '#844414', fontSize: 18, fontWeight: 600 }}>
+              快来帮我助力 领惊喜奖励
+            </div>
+            <img
+              src="assets/zhuli1.png"
+              alt=""
+              style={{ width: 220, height: 'auto', margin: '14px 0 18px' }}
+            />
             <button
               type="button"
               onClick={onHelp}
@@ -285,6 +313,6 @@ function ZhuliDialog({ onClose, onHelp }: { onClose: () => void; onHelp: () => v
           </button>
         </div>
       </div>
-    </Mask>
+    </>
   );
 }

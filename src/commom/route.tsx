@@ -29,7 +29,11 @@ type BackHandler = () => boolean;
 
 const GUARD = 'qfxGuard';
 function isGuard(state: unknown): boolean {
-  return state !== null && typeof state === 'object' && (state as Record<string, unknown>)[GUARD] === true;
+  return (
+    state !== null &&
+    typeof state === 'object' &&
+    (state as Record<string, unknown>)[GUARD] === true
+  );
 }
 
 /**
@@ -230,7 +234,9 @@ export function argText(args: RouteArgs, key: string): string {
 
 function Loading() {
   return (
-    <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}
+    >
       <SpinLoading color="primary" />
     </div>
   );
@@ -290,9 +296,18 @@ const RouteLayer = memo(function RouteLayer(p: LayerProps) {
   );
 });
 
+function injectCss(): void {
+  if (typeof document === 'undefined' || document.getElementById('qfx-route-css')) return;
+  const el = document.createElement('style');
+  el.id = 'qfx-route-css';
+  el.textContent = css;
+  document.head.appendChild(el);
+}
+
 /** Renders the root and the stack of routes; covered routes stay mounted. */
 export function NavigatorHost({ root, nav = navigator }: { root: ReactNode; nav?: Navigator }) {
   const stack = useSyncExternalStore(nav.subscribe, nav.getSnapshot, nav.getSnapshot);
+  injectCss();
   useEffect(() => {
     const onPop = () => nav.handlePopState();
     window.addEventListener('popstate', onPop);
@@ -306,7 +321,6 @@ export function NavigatorHost({ root, nav = navigator }: { root: ReactNode; nav?
   );
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      <style>{css}</style>
       <RouteContext.Provider value={rootInfo}>
         <div style={layer} aria-hidden={top > 0 || undefined}>
           <Suspense fallback={<Loading />}>{root}</Suspense>
