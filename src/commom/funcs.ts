@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { Dialog, Toast } from 'antd-mobile';
 import { findController } from '../globalController';
 import { StorageManager } from '../storagemanager';
-import { Const_14normal } from './const';
+import { AppColor, Const_14normal } from './const';
 import { openSignIn } from './netApi';
 import { navGK } from './route';
 import { WaitingDialog } from './ui';
@@ -41,6 +41,8 @@ export function showWaitingDialog(): { close(): void } {
   return { close };
 }
 
+const buttonStyle = { color: AppColor, fontSize: 15 };
+
 /** The two-button confirmation; a tap outside or the back key gives false. */
 function confirmDialog(msg: string, okCaption: string): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
@@ -61,8 +63,8 @@ function confirmDialog(msg: string, okCaption: string): Promise<boolean> {
       onClose: () => finish(false),
       actions: [
         [
-          { key: 'cancel', text: '取消', onClick: () => finish(false) },
-          { key: 'ok', text: okCaption, onClick: () => finish(true) },
+          { key: 'cancel', text: '取消', style: buttonStyle, onClick: () => finish(false) },
+          { key: 'ok', text: okCaption, style: buttonStyle, onClick: () => finish(true) },
         ],
       ],
     });

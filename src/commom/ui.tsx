@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import DOMPurify from 'dompurify';
 import { Empty, Image, Mask, SpinLoading } from 'antd-mobile';
 import { LeftOutline, PictureOutline } from 'antd-mobile-icons';
-import { Const_15grey, Const_17normal } from './const';
+import { AppColor, Const_15grey, Const_17normal } from './const';
 import { useRoute } from './route';
 
 /** Adds a style sheet to the document once (placeholder colours and the like that inline styles cannot reach). */
@@ -192,7 +192,7 @@ const centred: CSSProperties = {
 export function LoadingView() {
   return (
     <div style={centred} aria-busy="true">
-      <SpinLoading color="primary" />
+      <SpinLoading color={AppColor} />
     </div>
   );
 }
@@ -249,9 +249,10 @@ export function NetImage({
   placeholder?: ReactNode;
 }) {
   const box = <ImageBox width={width} height={height} radius={radius} />;
+  if (!src) return box; // nothing to load: the error box at once
   return (
     <Image
-      src={src ?? ''}
+      src={src}
       width={width}
       height={height}
       fit={fit}
