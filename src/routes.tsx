@@ -11,11 +11,11 @@ const later = () => import('./placeholders');
 
 /** Every named route of the app: route name → page. The names are literal and case-sensitive. */
 export const routes: Record<string, ComponentType> = {
-  xinwengonggao: page(later, 'Xinwengonggao'),
-  xinwengonggao_detail: page(later, 'Xinwengonggao_detail'),
+  xinwengonggao: page(() => import('./shouye/xinwengonggao'), 'Xinwengonggao'),
+  xinwengonggao_detail: page(() => import('./shouye/xinwengonggao_detail'), 'Xinwengonggao_detail'),
   jigoutuijian: page(later, 'Jigoutuijian'),
   fenleizhaoke: page(later, 'Fenleizhaoke'),
-  shangbaojigou: page(later, 'Shangbaojigou'),
+  shangbaojigou: page(() => import('./shouye/shangbaojigou'), 'Shangbaojigou'),
   zhuanqian: page(later, 'Zhuanqian'),
   pay: page(later, 'Pay'),
   video_detail: page(later, 'Video_detail'),
@@ -29,7 +29,7 @@ export const routes: Record<string, ComponentType> = {
   zhuli_success: page(later, 'Zhuli_success'),
   searchdata: page(later, 'Searchdata'),
   video_second: page(later, 'Video_second'),
-  search_city: page(later, 'Search_city'),
+  search_city: page(() => import('./shouye/search_city'), 'Search_city'),
   market_child: page(later, 'Market_child'),
   goods_detail: page(later, 'Goods_detail'),
   goods_order: page(later, 'Goods_order'),

@@ -1,6 +1,444 @@
-import { Scaffold } from '../commom/ui';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import { Image, Popup, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { CloseOutline, DownFill } from 'antd-mobile-icons';
+import { ServiceTelephone, isDev } from '../commom/config';
+import { AppColor, Const_12grey, Const_13grey, Const_13normal, Const_14grey, Const_14normal, Const_15normal } from '../commom/const';
+import { ClearFocus, SaveLsjl, getScreenHeight, getScreenWidth } from '../commom/funcs';
+import { globals, setGlobal_Cityid } from '../commom/global';
+import { usePageLoader } from '../commom/loader';
+import type { ResponseEnvelope } from '../commom/netApi';
+import { navGK, pushNamed, routePush, useRoute } from '../commom/route';
+import { SearchBar } from '../commom/searchbar';
+import { useTabTap } from '../commom/tabtap';
+import { NetError, getDivider } from '../commom/ui';
+import { useController } from '../globalController';
+import { Treaty } from '../mine/treaty';
+import { launcher } from '../platform/launcher';
+import { getAdvert, getInstitutions, getTopCategory, getVideo, isOk } from './api';
+import { Hbcp } from './hbcp';
+import { startLocation } from './location';
+import { PlayVideo, createVideoCommands, type VideoCommands } from './playvideo';
+import { Shouye_swiper_use, type BannerItem } from './shouye_swiper';
 
-/** The 首页 tab; its own page comes with the home work. */
+/** A course category of /api/topCategory, read by key. */
+export interface CategoryItem {
+  id?: unknown;
+  type_name?: unknown;
+  image?: unknown;
+  [key: string]: unknown;
+}
+
+const ALL: CategoryItem = { id: 0, type_name: '全部' };
+
+/** The grid's cells: with more than eight categories, "全部" takes the eighth place. */
+export function kcflCells(list: CategoryItem[]): CategoryItem[] {
+  const cells = [...list];
+  if (cells.length > 8) cells.splice(7, 0, ALL);
+  return cells.slice(0, 8);
+}
+
+const text = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
+const listOf = <T,>(r: ResponseEnvelope | undefined): T[] =>
+  Array.isArray(r?.data) ? (r.data as unknown[]).filter((x): x is T => !!x && typeof x === 'object') : [];
+
+type Open = <T>(go: () => Promise<T>) => Promise<T>;
+
+/** Reloads a block when the page's own rebuild events (location, city, pull, retry) tick. */
+function useRebuildOn(tick: number, reload: () => void) {
+  const first = useRef(tick);
+  useEffect(() => {
+    if (tick !== first.current) reload();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [tick]);
+}
+
+const SHORTCUTS: { pic: string; label: string; go: () => Promise<unknown> }[] = [
+  { pic: 'assets/hbcp1.png', label: '垃圾分类', go: () => routePush(<Hbcp />, 'Hbcp') },
+  { pic: 'assets/xszn.png', label: ' 新手指南', go: () => routePush(<Treaty type="novice" />, 'Treaty') },
+  { pic: 'assets/fenleizhaoke.png', label: '分类找课', go: () => pushNamed('fenleizhaoke') },
+  { pic: 'assets/shangbaojigou.png', label: '上报机构', go: () => pushNamed('shangbaojigou') },
+  { pic: 'assets/zhaunxuefei.png', label: '去赚钱', go: () => pushNamed('zhuanqian') },
+];
+
+function BannerBlock({ tick, buildKey, onclk1, onclk2 }: { tick: number; buildKey: string; onclk1: () => void; onclk2: () => void }) {
+  // only a reply with code 1 is kept; until then each build asks again
+  const held = useRef<ResponseEnvelope | null>(null);
+  const { data, reload } = usePageLoader(
+    async () => {
+      if (held.current) return held.current;
+      const r = await getAdvert('tpl_index_banner1');
+      if (isDev) console.debug('siper=' + JSON.stringify(r).slice(0, 300));
+      if (isOk(r)) held.current = r;
+      return r;
+    },
+    [],
+    { rebuild: true },
+  );
+  useRebuildOn(tick, reload);
+  const ok = isOk(data);
+  return (
+    <Shouye_swiper_use
+      data={ok ? listOf<BannerItem>(data) : []}
+      autoplay={ok}
+      onclk1={ok ? onclk1 : undefined}
+      onclk2={ok ? onclk2 : undefined}
+      buildKey={buildKey}
+    />
+  );
+}
+
+const cellPic = (src: unknown, size: number) => {
+  const stand = <img src="assets/fenleizhaoke.png" alt="" width={size} height={size} />;
+  const s = text(src);
+  return s === '' ? (
+    stand
+  ) : (
+    <Image src={s} width={size} height={size} fit="cover" style={{ borderRadius: 5 }} placeholder={stand} fallback={stand} />
+  );
+};
+
+function CategorySheet({ list, onClose, onPick }: { list: CategoryItem[]; onClose: () => void; onPick: (c: CategoryItem) => void }) {
+  const size = (getScreenWidth() - 140) / 4;
+  useEffect(() => navGK.currentState.addBackHandler(() => (onClose(), true)), [onClose]);
+  return (
+    <Popup visible onMaskClick={onClose} destroyOnClose bodyStyle={{ height: '50vh', borderTopLeftRadius: 8, borderTopRightRadius: 8 }}>
+      <div style={{ position: 'relative', height: '100%' }} data-testid="category-sheet">
+        <button
+          type="button"
+          aria-label="关闭"
+          onClick={onClose}
+          style={{ position: 'absolute', right: 8, top: 6, width: 34, height: 34, border: 'none', background: 'transparent', padding: 0 }}
+        >
+          <CloseOutline fontSize={20} color="#666666" />
+        </button>
+        <div style={{ position: 'absolute', top: 45, left: 0, right: 0, height: 0.5, background: '#E0E0E0' }} />
+        {/* only this inner box scrolls, the page behind stays put */}
+        <div style={{ position: 'absolute', top: 58, left: 0, right: 0, bottom: 0, overflow: 'auto' }}>
+          <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)' }}>
+            {list.map((c, i) => (
+              <div
+                key={i}
+                role="button"
+                onClick={() => onPick(c)}
+                style={{ aspectRatio: '1', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6 }}
+              >
+                {cellPic(c.image, size)}
+                <span style={{ fontSize: 13, color: '#333333' }}>{text(c.type_name)}</span>
+              </div>
+            ))}
+          </div>
+        </div>
+      </div>
+    </Popup>
+  );
+}
+
+function CategoryBlock({ tick, open }: { tick: number; open: Open }) {
+  const { data, reload } = usePageLoader(() => getTopCategory(), [], { rebuild: true });
+  useRebuildOn(tick, reload);
+  const [sheet, setSheet] = useState(false);
+  const closeSheet = useCallback(() => setSheet(false), []);
+  if (data === undefined) {
+    return (
+      <div style={{ height: 120, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <SpinLoading color="primary" style={{ '--size': '28px' }} />
+      </div>
+    );
+  }
+  if (!isOk(data)) {
+    return <div style={{ ...Const_14grey, textAlign: 'center', padding: '30px 0' }}>暂无数据</div>;
+  }
+  const all = listOf<CategoryItem>(data);
+  const tapCell = (c: CategoryItem) => {
+    if (c.id === 0) setSheet(true);
+    else void open(() => pushNamed('fenleizhaoke', c));
+  };
+  return (
+    <>
+      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)' }} data-testid="category-grid">
+        {kcflCells(all).map((c, i) => (
+          <div
+            key={i}
+            role="button"
+            onClick={() => tapCell(c)}
+            style={{ aspectRatio: '1.05', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6 }}
+          >
+            {cellPic(c.image, 51)}
+            <span style={Const_13normal}>{text(c.type_name)}</span>
+          </div>
+        ))}
+      </div>
+      {sheet && (
+        <CategorySheet
+          list={all}
+          onClose={closeSheet}
+          onPick={(c) => {
+            setSheet(false);
+            void open(() => pushNamed('fenleizhaoke', c));
+          }}
+        />
+      )}
+    </>
+  );
+}
+
+function VideoBlock({ tick, commands, onUserTap }: { tick: number; commands: VideoCommands; onUserTap: (paused: boolean) => void }) {
+  const { data, reload } = usePageLoader(() => getVideo(), [], { rebuild: true });
+  useRebuildOn(tick, reload);
+  const v = isOk(data) && data.data && typeof data.data === 'object' ? (data.data as Record<string, unknown>) : null;
+  if (!v) return <img src="assets/banner2.png" alt="" style={{ display: 'block', width: '100%' }} data-testid="video-fallback" />;
+  return <PlayVideo url={text(v.url)} commands={commands} onUserTap={onUserTap} />;
+}
+
+function InstitutionCard({ r, onTap }: { r: Record<string, unknown>; onTap: () => void }) {
+  const stand = <img src="assets/jgtj.png" alt="" width={60} height={60} />;
+  const one: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+  return (
+    <div
+      role="button"
+      onClick={onTap}
+      style={{ display: 'flex', gap: 10, padding: 10, margin: '0 10px 8px', background: '#FAFAFA', borderRadius: 5 }}
+    >
+      <Image src={text(r.image)} width={60} height={60} fit="cover" style={{ borderRadius: 5, flexShrink: 0 }} placeholder={stand} fallback={stand} />
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+        <div style={{ ...Const_15normal, ...one }}>{text(r.name)}</div>
+        <div style={{ ...Const_13grey, ...one }}>{text(r.brief)}</div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 3, minWidth: 0 }}>
+          <img src="assets/jgtj_dw.png" alt="" width={15} style={{ flexShrink: 0 }} />
+          <span style={{ ...Const_12grey, ...one }}>{text(r.address)}</span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function InstitutionBlock({ tick, open, onRetry }: { tick: number; open: Open; onRetry: () => void }) {
+  const { data, reload } = usePageLoader(() => getInstitutions(), [], { rebuild: true });
+  useRebuildOn(tick, reload);
+  if (data === undefined) return null;
+  if (!isOk(data)) return <NetError ontap={onRetry} />;
+  const list = listOf<Record<string, unknown>>(data);
+  if (list.length === 0) return <div style={{ ...Const_14grey, textAlign: 'center', padding: '50px 0' }}>暂无数据</div>;
+  return (
+    <div data-testid="institutions">
+      {list.map((r, i) => (
+        <InstitutionCard key={i} r={r} onTap={() => void open(() => pushNamed('jigou_detail', r))} />
+      ))}
+    </div>
+  );
+}
+
+const HELP = 50;
+const clampX = (x: number) => (x <= 0 ? 1 : x >= getScreenWidth() - HELP ? getScreenWidth() - HELP : x);
+const clampY = (y: number) => (y <= 0 ? 1 : y >= getScreenHeight() - 180 ? getScreenHeight() - 180 : y);
+/** Where a drag leaves the help button: the edges hold it at 1, the right and bottom limits. */
+export function clampHelp(x: number, y: number): { x: number; y: number } {
+  return { x: clampX(x), y: clampY(y) };
+}
+
+/** The floating help button: drag to move, tap to dial customer service. It redraws alone. */
+function HelpButton() {
+  const [pos, setPos] = useState(() => ({ x: getScreenWidth() - HELP, y: getScreenHeight() / 2 - HELP }));
+  const drag = useRef<{ px: number; py: number; moved: boolean } | null>(null);
+  const down = (e: PointerEvent<HTMLImageElement>) => {
+    drag.current = { px: e.clientX, py: e.clientY, moved: false };
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
+  const move = (e: PointerEvent<HTMLImageElement>) => {
+    const d = drag.current;
+    if (!d) return;
+    const dx = e.clientX - d.px;
+    const dy = e.clientY - d.py;
+    if (!d.moved && Math.abs(dx) + Math.abs(dy) < 4) return;
+    d.moved = true;
+    d.px = e.clientX;
+    d.py = e.clientY;
+    setPos((p) => clampHelp(p.x + dx, p.y + dy));
+  };
+  const up = () => {
+    const d = drag.current;
+    drag.current = null;
+    if (d && !d.moved) void dial();
+  };
+  return (
+    <img
+      src="assets/mine_help1.png"
+      alt="客服"
+      width={HELP}
+      draggable={false}
+      data-testid="help-button"
+      onPointerDown={down}
+      onPointerMove={move}
+      onPointerUp={up}
+      onPointerCancel={() => (drag.current = null)}
+      style={{ position: 'absolute', left: pos.x, top: pos.y, zIndex: 5, touchAction: 'none', cursor: 'pointer' }}
+    />
+  );
+}
+
+async function dial() {
+  const tel = 'tel:' + ServiceTelephone;
+  if (await launcher.canOpen(tel)) await launcher.open(tel);
+}
+
+/** The first tab: city, search, banners, shortcuts, categories, the promotional video and nearby institutions. */
 export function Shouye() {
-  return <Scaffold title="首页" hideBack />;
+  const { c, version } = useController();
+  const tabTap = useTabTap();
+  const { focusCount } = useRoute();
+  const [label, setLabel] = useState('全国');
+  const [tick, setTick] = useState(0);
+  const [instKey, setInstKey] = useState(0);
+  const commands = useRef<VideoCommands>(createVideoCommands()).current;
+  const userPaused = useRef(false);
+  const pageOpened = useRef(false);
+
+  const rebuild = useCallback(() => setTick((t) => t + 1), []);
+
+  const controlVideo = useCallback(
+    (flag: number, opened = false) => {
+      if (userPaused.current) return;
+      pageOpened.current = opened;
+      commands.send(flag === 0 ? 0 : 1);
+    },
+    [commands],
+  );
+
+  const open: Open = useCallback(
+    async (go) => {
+      controlVideo(0, true);
+      try {
+        return await go();
+      } finally {
+        controlVideo(1);
+      }
+    },
+    [controlVideo],
+  );
+
+  // every build: play while the first tab shows, pause otherwise (unless a page covers it)
+  useEffect(() => {
+    if (!pageOpened.current) controlVideo(c.tabIndex === 0 ? 1 : 0);
+  }, [c, version, tabTap, focusCount, tick, controlVideo]);
+
+  useEffect(
+    () =>
+      startLocation((newLabel) => {
+        if (newLabel !== null) setLabel(newLabel);
+        rebuild();
+      }),
+    [rebuild],
+  );
+
+  const chooseCity = async () => {
+    ClearFocus();
+    const r = await open(() =>
+      pushNamed<Record<string, unknown>>('search_city', { code: globals.Global_Cityid, name: label }),
+    );
+    if (!r || typeof r !== 'object' || Object.keys(r).length === 0) return;
+    setLabel(text(r.name));
+    setGlobal_Cityid(text(r.code));
+    rebuild();
+  };
+
+  const search = (word: string) => {
+    SaveLsjl(word);
+    void open(() => pushNamed('searchdata', { name: word }));
+  };
+
+  const onUserTap = useCallback((paused: boolean) => {
+    userPaused.current = paused;
+  }, []);
+
+  const buildKey = `${version}|${tabTap}|${focusCount}|${tick}`;
+
+  return (
+    <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+      <div style={{ flexShrink: 0, background: AppColor, paddingTop: 'env(safe-area-inset-top)' }}>
+        <div style={{ height: 48, display: 'flex', alignItems: 'center', gap: 8, padding: '0 10px' }}>
+          <button
+            type="button"
+            onClick={() => void chooseCity()}
+            data-testid="city-button"
+            style={{
+              border: 'none',
+              background: 'transparent',
+              color: '#FFFFFF',
+              fontSize: 14,
+              padding: 0,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 2,
+              maxWidth: 96,
+              flexShrink: 0,
+            }}
+          >
+            <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</span>
+            <DownFill fontSize={10} />
+          </button>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <SearchBar hint="搜索课程/机构" onSearch={search} />
+          </div>
+          <img
+            src="assets/xiaoxi.png"
+            alt="消息"
+            width={26}
+            role="button"
+            onClick={() => void open(() => pushNamed('xinwengonggao'))}
+            style={{ flexShrink: 0, cursor: 'pointer' }}
+          />
+        </div>
+      </div>
+      {/* the one scroll container: pull-to-refresh inside a second scroller fights it */}
+      <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }} data-testid="home-body">
+        <PullToRefresh
+          onRefresh={() => {
+            rebuild();
+            return new Promise<void>((r) => setTimeout(r, 1000));
+          }}
+        >
+          <BannerBlock tick={tick} buildKey={buildKey} onclk1={() => controlVideo(0, true)} onclk2={() => controlVideo(1)} />
+          <div style={{ display: 'flex', justifyContent: 'space-around', padding: '12px 0 6px' }} data-testid="shortcuts">
+            {SHORTCUTS.map((s) => (
+              <div
+                key={s.pic}
+                role="button"
+                onClick={() => void open(s.go)}
+                style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 5, cursor: 'pointer' }}
+              >
+                <img src={s.pic} alt="" width={41} />
+                <span style={{ ...Const_14normal, whiteSpace: 'pre' }}>{s.label}</span>
+              </div>
+            ))}
+          </div>
+          {getDivider()}
+          <CategoryBlock tick={tick} open={open} />
+          <VideoBlock tick={tick} commands={commands} onUserTap={onUserTap} />
+          <div style={{ position: 'relative', display: 'flex', justifyContent: 'center', alignItems: 'center', height: 56 }}>
+            <img src="assets/t1.png" alt="附近机构" width={160} height={40} />
+            <div
+              role="button"
+              onClick={() => void open(() => pushNamed('jigoutuijian'))}
+              style={{ position: 'absolute', right: 10, display: 'flex', alignItems: 'center', gap: 3, fontSize: 13, color: AppColor, cursor: 'pointer' }}
+            >
+              更多
+              <img src="assets/gengduo.png" alt="" width={8} height={12} />
+            </div>
+          </div>
+          <InstitutionBlock
+            key={instKey}
+            tick={tick}
+            open={open}
+            onRetry={() => {
+              setInstKey((k) => k + 1);
+              rebuild();
+            }}
+          />
+          <div style={{ height: 20 }} />
+        </PullToRefresh>
+      </div>
+      <HelpButton />
+    </div>
+  );
 }
