@@ -109,7 +109,8 @@ function Sheet<T>({ model, count, onDone }: { model: WheelModel<T>; count: numbe
       bodyStyle={{ height: 220, background: '#ffffff' }}
     >
       <div style={{ position: 'relative', height: 220, overflow: 'hidden' }} data-testid="wheel-sheet">
-        <div style={{ position: 'absolute', top: 25, left: 0, right: 0, bottom: 0 }}>
+        {/* its own stacking layer, so the wheels' fade masks stay below "完成" and the line */}
+        <div style={{ position: 'absolute', top: 25, left: 0, right: 0, bottom: 0, zIndex: 0 }}>
           <PickerView
             className={'qfx-wheels' + (model.wideSecond ? ' qfx-wheels-wide2' : '')}
             columns={columns}
