@@ -77,6 +77,21 @@ describe('Select_Area', () => {
     expect(await sheet.result).toBeNull();
   });
 
+  it('a tree without a province list, or with odd entries, gives empty wheels, not an error', async () => {
+    setGlobal_area(tree);
+    let sheet = await open(Select_Area.init({ m: { code: 0, msg: '失败' } }).showAddress());
+    expect([labels(0), labels(1), labels(2)]).toEqual([[], [], []]);
+    done();
+    expect(await sheet.result).toBeNull();
+    await waitFor(() => expect(sheetShown()).toBeNull());
+
+    const odd: RegionTree = { code: 1, data: [null, 'x', { id: 44, name: '广东省', list: [{ id: 4401, name: 3, list: 'none' }] }] };
+    sheet = await open(Select_Area.init({ m: odd }).showAddress());
+    expect([labels(0), labels(1), labels(2)]).toEqual([['广东省'], ['3'], []]);
+    done();
+    expect(await sheet.result).toBeNull();
+  });
+
   it('closes with nothing on the back key and on a tap above the sheet', async () => {
     setGlobal_area(tree);
     let sheet = await open(Select_Area.init().showAddress());
