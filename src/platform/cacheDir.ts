@@ -38,18 +38,18 @@ async function measure(path: string, entry: FileInfo): Promise<number> {
 
 /** Depth first: a folder's entries, then the folder; one failure does not stop the walk. */
 async function remove(path: string, entry: FileInfo): Promise<number> {
+  let failed = 0;
   try {
     if (entry.type === 'directory') {
-      let failed = 0;
       for (const e of await list(path)) failed += await remove(join(path, e.name), e);
       await Filesystem.rmdir({ ...root, path });
-      return failed;
+    } else {
+      await Filesystem.deleteFile({ ...root, path });
     }
-    await Filesystem.deleteFile({ ...root, path });
-    return 0;
   } catch {
-    return 1;
+    failed++;
   }
+  return failed;
 }
 
 const native: CacheDir = {
