@@ -38,35 +38,20 @@ export function nodes(v: unknown): Node[] {
   return Array.isArray(v) ? v.filter((x): x is Node => x !== null && typeof x === 'object') : [];
 }
 
-/** Each opening starts with every wheel at its first item (or empty). */
-function firstSelection(columns: (sel: number[]) => WheelLabels[], count: number): number[] {
-  const sel: number[] = [];
-  for (let i = 0; i < count; i++) {
-    const cols = columns([...sel, ...Array(count - sel.length).fill(0)]);
+/** Keeps the indices of `head` and sets every later wheel to its first item (-1 when empty). */
+function restartAfter(columns: (sel: number[]) => WheelLabels[], head: number[], count: number): number[] {
+  const sel = [...head];
+  while (sel.length < count) {
+    const i = sel.length;
+    const cols = columns([...sel, ...Array(count - i).fill(0)]);
     sel.push(cols[i].length > 0 ? 0 : -1);
   }
   return sel;
 }
 
-/** A moved wheel keeps its new index; every wheel after it starts again from its first item. */
-export function moveWheel(
-  columns: (sel: number[]) => WheelLabels[],
-  sel: number[],
-  wheel: number,
-  index: number,
-): number[] {
-  const next = sel.slice(0, wheel);
-  next.push(index);
-  for (let i = wheel + 1; i < sel.length; i++) {
-    const cols = columns([...next, ...Array(sel.length - next.length).fill(0)]);
-    next.push(cols[i].length > 0 ? 0 : -1);
-  }
-  return next;
-}
-
 function Sheet<T>({ model, count, onDone }: { model: WheelModel<T>; count: number; onDone: (v: T | null) => void }) {
   const [visible, setVisible] = useState(true);
-  const [sel, setSel] = useState(() => firstSelection(model.columns, count));
+  const [sel, setSel] = useState(() => restartAfter(model.columns, [], count));
   const [result, setResult] = useState<T | null>(null);
 
   const close = (v: T | null) => {
@@ -94,7 +79,8 @@ function Sheet<T>({ model, count, onDone }: { model: WheelModel<T>; count: numbe
     for (let w = 0; w < count; w++) {
       const i = val[w] === null || val[w] === undefined ? -1 : Number(val[w]);
       if (i !== sel[w]) {
-        setSel(moveWheel(model.columns, sel, w, i));
+        // a moved wheel keeps its new index; every wheel after it starts again from its first item
+        setSel(restartAfter(model.columns, [...sel.slice(0, w), i], count));
         return;
       }
     }
