@@ -55,6 +55,8 @@ function Sheet<T>({ model, count, onDone }: { model: WheelModel<T>; count: numbe
   const [result, setResult] = useState<T | null>(null);
 
   const close = (v: T | null) => {
+    // the first way out wins: a tap on the fading mask must not replace "完成"'s result
+    if (!visible) return;
     setResult(v);
     setVisible(false);
   };
