@@ -41,6 +41,16 @@ describe('web protected store', () => {
     expect(await s.get('never-set')).toBeNull();
   });
 
+  it('lands writes in the order they were started', async () => {
+    const s = createWebSecureStore();
+    void s.set('loginMap', 'first');
+    void s.set('loginMap', 'second');
+    expect(await s.get('loginMap')).toBe('second');
+    void s.set('unionid', 'u');
+    void s.remove('unionid');
+    expect(await s.get('unionid')).toBeNull();
+  });
+
   it('keeps no value in clear in localStorage or IndexedDB', async () => {
     const s = createWebSecureStore();
     await s.set('loginMap', SECRET);

@@ -110,9 +110,17 @@ export function createWebSecureStore(
     });
     return keyPromise;
   };
+  // encryption is asynchronous: writes land in the order they were started
+  let last: Promise<unknown> = Promise.resolve();
+  const queued = (op: () => Promise<void>): Promise<void> => {
+    const p = last.then(op);
+    last = p.catch(() => undefined);
+    return p;
+  };
   return {
     async get(name) {
       try {
+        await last; // read after the writes already started
         const stored = localStorage.getItem(CIPHER_PREFIX + name);
         if (stored === null) return null;
         const bytes = fromBase64(stored);
@@ -128,22 +136,24 @@ export function createWebSecureStore(
         return null;
       }
     },
-    async set(name, value) {
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = new Uint8Array(
-        await crypto.subtle.encrypt(
-          { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
-          await key(),
-          encoder.encode(value),
-        ),
-      );
-      const all = new Uint8Array(iv.length + data.length);
-      all.set(iv);
-      all.set(data, iv.length);
-      localStorage.setItem(CIPHER_PREFIX + name, toBase64(all));
+    set(name, value) {
+      return queued(async () => {
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const data = new Uint8Array(
+          await crypto.subtle.encrypt(
+            { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
+            await key(),
+            encoder.encode(value),
+          ),
+        );
+        const all = new Uint8Array(iv.length + data.length);
+        all.set(iv);
+        all.set(data, iv.length);
+        localStorage.setItem(CIPHER_PREFIX + name, toBase64(all));
+      });
     },
-    async remove(name) {
-      localStorage.removeItem(CIPHER_PREFIX + name);
+    remove(name) {
+      return queued(async () => localStorage.removeItem(CIPHER_PREFIX + name));
     },
   };
 }
