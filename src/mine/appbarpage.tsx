@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { AppColor } from '../commom/const';
 import { useRoute } from '../commom/route';
+import { injectStyle } from '../commom/ui';
 
 export function AppBarPage({
   title,
@@ -94,6 +95,36 @@ export function ArrowRow({
         {right}
         {arrow && <img src="assets/mine_arrow.png" alt="" width={23} />}
       </div>
+    </div>
+  );
+}
+
+injectStyle('qfx-ring', '@keyframes qfx-ring{to{transform:rotate(360deg)}}');
+
+/** A progress ring with a stroke 2 wide, centred in its box. */
+export function Spinner({ size = 32, fill = true }: { size?: number; fill?: boolean }) {
+  return (
+    <div
+      aria-busy="true"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: fill ? 0 : 12,
+        ...(fill ? { height: '100%', minHeight: 120 } : {}),
+      }}
+    >
+      <div
+        style={{
+          width: size,
+          height: size,
+          boxSizing: 'border-box',
+          borderRadius: '50%',
+          border: `2px solid ${AppColor}`,
+          borderRightColor: 'transparent',
+          animation: 'qfx-ring 0.8s linear infinite',
+        }}
+      />
     </div>
   );
 }

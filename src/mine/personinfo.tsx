@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { Popup, Radio, SpinLoading } from 'antd-mobile';
+import { Popup, Radio } from 'antd-mobile';
 import { Const_15grey, Const_bottomsheettextstyle } from '../commom/const';
 import { ClearFocus, showToast, showWaitingDialog } from '../commom/funcs';
 import { getCityName } from '../commom/global';
@@ -11,7 +11,7 @@ import { findController } from '../globalController';
 import { imagePicker } from '../platform/imagePicker';
 import { useBackClose } from '../user/formparts';
 import { chooseRegion } from '../user/userregister';
-import { AppBarPage } from './appbarpage';
+import { AppBarPage, Spinner } from './appbarpage';
 import { editUserInfo, getUserInfo, uploadPicture } from './api';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
@@ -185,9 +185,7 @@ export function PersonInfo() {
     return (
       <AppBarPage title="个人信息">
         {reply === undefined ? (
-          <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
-            <SpinLoading color="primary" style={{ '--size': '32px' } as CSSProperties} />
-          </div>
+          <Spinner />
         ) : (
           <NetError ontap={rebuild} />
         )}

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { Popup, SpinLoading, Switch } from 'antd-mobile';
+import { Popup, Switch } from 'antd-mobile';
 import { AppColor, Const_14grey } from '../commom/const';
 import {
   byte2Str,
@@ -15,7 +15,7 @@ import { wechatUnionId } from '../user/api';
 import { useBackClose } from '../user/formparts';
 import { userLoginOut } from '../user/loginhandle';
 import { useWechatAuth } from '../user/wechatauth';
-import { AppBarPage, ArrowRow } from './appbarpage';
+import { AppBarPage, ArrowRow, Spinner } from './appbarpage';
 import { bindWechat, wechatStatus } from './api';
 import { Setting_AccountSafe } from './setting_accountsafe';
 
@@ -156,9 +156,7 @@ export function Setting() {
       />
       <ArrowRow label="清除缓存" right={<span style={Const_14grey}>{size}</span>} onTap={() => void tapClear()} />
       {!ready && (
-        <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
-          <SpinLoading style={{ '--size': '20px' }} />
-        </div>
+        <Spinner size={20} fill={false} />
       )}
       <Popup
         visible={sheet}

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { usePageLoader } from '../commom/loader';
 import { NetError, RichHtml, Scaffold } from '../commom/ui';
 import { getTreaty } from '../user/api';
+import { Spinner } from './appbarpage';
 
 const titles: Record<string, string> = {
   novice: '新手指南',
@@ -20,11 +20,7 @@ export function Treaty({ type }: { type: string }) {
   const { data, loading } = usePageLoader(() => getTreaty(type), [type, key]);
   let body;
   if (data === undefined) {
-    body = (
-      <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
-        <SpinLoading color="primary" style={{ '--size': '32px' }} />
-      </div>
-    );
+    body = <Spinner />;
   } else if (data.code === 1 && typeof data.data === 'string') {
     body = (
       <div style={{ padding: '12px 16px', background: '#FFFFFF', minHeight: '100%', boxSizing: 'border-box' }}>
