@@ -1,12 +1,7 @@
-import { createRoot } from 'react-dom/client';
 import { appState } from './appState';
 import { CheckUpgradeUrl } from './commom/config';
 import { getGlobalClassInfo, getGlobalData } from './commom/global';
-import { setSignInOpener } from './commom/netApi';
-import { navGK } from './commom/route';
 import { GlobalController, registerController } from './globalController';
-import { MyApp } from './myApp';
-import { appProcess } from './platform/appProcess';
 import { isAndroid, platformName } from './platform/device';
 import { orientation } from './platform/orientation';
 import { initStandIns } from './platform/standIns';
@@ -40,8 +35,15 @@ export function initZemlo(): void {
   updater.setErrorHandler(() => undefined);
 }
 
-/** The process entry: each step waits for the one before; the root app is shown last. */
+/**
+ * The process entry: each step waits for the one before; the root app is shown last.
+ * This module holds only what the steps need: the root app's code (React DOM, the toolkit,
+ * the frame) is fetched and parsed while the steps wait for the network.
+ */
 export async function main(): Promise<void> {
+  const app = import('./myApp');
+  // an empty React root, made while the steps wait, makes the first screen's render quicker
+  void app.then((m) => m.prepareRoot(document.getElementById('root')!));
   initStandIns();
   if (isAndroid()) {
     await orientation.lockPortrait();
@@ -62,13 +64,8 @@ export async function main(): Promise<void> {
     setTimeout(() => void updater.check(CheckUpgradeUrl).catch(() => undefined), UPDATE_CHECK_DELAY_MS);
   }
 
-  // the session-expiry rule and isLogin open the sign-in page, loaded on first use
-  setSignInOpener(() => void import('./user/signin').then((m) => m.openLogin()));
-  // the Android back key: the open overlay, else the top page, else leave the app
-  navGK.currentState.onExit = () => void appProcess.exit();
-  appProcess.onBackButton(() => navGK.currentState.handleBack());
-
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  const { showApp } = await app;
+  showApp(document.getElementById('root')!);
 }
 
 void main();

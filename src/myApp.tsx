@@ -1,12 +1,15 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { appState, controller } from './appState';
 import { AppColor } from './commom/const';
 import { getGlobalData } from './commom/global';
-import { navigator, NavigatorHost } from './commom/route';
+import { setSignInOpener } from './commom/netApi';
+import { navGK, navigator, NavigatorHost } from './commom/route';
 import { findController, useController, type GlobalController } from './globalController';
 import { NavigationMain } from './navigationMain';
+import { appProcess } from './platform/appProcess';
 import { routes } from './routes';
 import { Consent, Yindaoye } from './yindaoye';
 
@@ -95,4 +98,23 @@ export function MyApp({ signIn = accountSignIn }: { signIn?: SignInFunctions }) 
       <NavigatorHost root={<HomeChooser />} />
     </ConfigProvider>
   );
+}
+
+let root: Root | null = null;
+
+/** Makes the React root early, drawing nothing, so the first screen's render starts warm. */
+export function prepareRoot(el: HTMLElement): void {
+  root ??= createRoot(el);
+  root.render(null);
+}
+
+/** Shows the root app: the last start-up step. */
+export function showApp(el: HTMLElement): void {
+  // the session-expiry rule and isLogin open the sign-in page, loaded on first use
+  setSignInOpener(() => void import('./user/signin').then((m) => m.openLogin()));
+  // the Android back key: the open overlay, else the top page, else leave the app
+  navGK.currentState.onExit = () => void appProcess.exit();
+  appProcess.onBackButton(() => navGK.currentState.handleBack());
+  root ??= createRoot(el);
+  root.render(<MyApp />);
 }
