@@ -64,7 +64,8 @@ const sheetButton: CSSProperties = {
   color: '#000',
   borderBottom: '1px solid #F3F4F5',
 };
-const line = () => getDivider({ height: 0.5, color: 'rgba(0,0,0,0.13)', margin: 0 });
+// a hairline of 0.5 vanishes at some device pixel ratios: one pixel in a light grey instead
+const line = () => getDivider({ height: 1, color: '#EBEBEB', margin: 0 });
 const arrow = <img src="assets/mine_arrow.png" alt="" width={23} />;
 
 export function PersonInfo() {
@@ -278,7 +279,8 @@ export function PersonInfo() {
             placeholder={'       请输入'}
             value={brief}
             onChange={(e) => setBrief(e.target.value)}
-            style={{ ...fieldStyle, marginLeft: 'auto' }}
+            // wider than the name so a sentence stays readable
+            style={{ ...fieldStyle, marginLeft: 'auto', width: 'auto', flex: 1, maxWidth: 220, minWidth: 100 }}
           />
         </div>
         {line()}
