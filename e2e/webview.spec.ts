@@ -1,0 +1,43 @@
+import { expect, shot, skipIntro, test } from './fixtures';
+
+test('the in-app web page goes back in its own history first, then closes', async ({ page }) => {
+  await skipIntro(page);
+  await page.goto('/');
+  await page.getByText('垃圾分类', { exact: true }).click();
+  await page.getByRole('button', { name: '幼儿园环保测评' }).click();
+  const web = page.locator('[data-route="Webview_use"]');
+  await expect(web.getByRole('heading')).toHaveText('幼儿园环保测评');
+  const frame = page.frameLocator('[data-route="Webview_use"] iframe');
+  await expect(frame.getByRole('heading', { name: '幼儿园环保测评' })).toBeVisible();
+  await page.waitForTimeout(300);
+  await shot(page, 'webview');
+
+  // the frame is another origin: ask Playwright, not the page, where it is
+  const frameUrl = () =>
+    page
+      .frames()
+      .find((f) => f !== page.mainFrame())
+      ?.url() ?? '';
+  // two links followed inside the page
+  await frame.getByRole('link', { name: '提交答案' }).click();
+  await expect.poll(frameUrl).toContain('assess_result.html');
+  await frame.locator('body').evaluate(() => {
+    location.href = 'assess_primaryschool.html';
+  });
+  await expect.poll(frameUrl).toContain('assess_primaryschool.html');
+
+  const back = web.getByRole('button', { name: '返回' });
+  await back.click();
+  await expect.poll(frameUrl).toContain('assess_result.html');
+  await back.click();
+  await expect.poll(frameUrl).toContain('assess_kindergarten.html');
+  await expect(web).toBeVisible();
+  await back.click();
+  await expect(web).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '幼儿园环保测评' })).toBeVisible();
+
+  // the browser's back still closes the page under it
+  await page.goBack();
+  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(page.getByRole('button', { name: '幼儿园环保测评' })).toHaveCount(0);
+});
