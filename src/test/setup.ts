@@ -2,11 +2,6 @@ import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
-import { Globals } from '@react-spring/web';
-
-// antd-mobile animates with react-spring; in jsdom its frame loop stalls after the first
-// dialog, leaving later dialogs invisible. Tests see the end state at once instead.
-Globals.assign({ skipAnimation: true });
 
 // jsdom lacks these; antd-mobile's Swiper, Image and IndexBar look for them.
 class NoopObserver {
