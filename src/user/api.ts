@@ -58,7 +58,8 @@ export async function wechatUnionId(code: string): Promise<string> {
     '&secret=' +
     WechatAppSecret +
     '&code=' +
-    code +
+    // WeChat's codes are plain letters and digits; encoding keeps any other text from adding fields
+    encodeURIComponent(code) +
     '&grant_type=authorization_code';
   const reply = await getDataFormSvr_hyx_map(WechatTokenUrl, url);
   const u = reply.unionid;
