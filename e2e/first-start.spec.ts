@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, shot, skipIntro, test } from './fixtures';
+import { expect, SERVER, shot, skipIntro, test } from './fixtures';
 
 const dots = (page: Page) => page.getByTestId('guide-dot');
 const activeDot = async (page: Page) =>
@@ -187,4 +187,37 @@ test('signed out, 我的 opens the sign-in page; leaving it keeps the tab, signi
   await expect(login).toHaveCount(0);
   await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
   await shot(page, 'mine-after-sign-in');
+});
+
+test('without the server the first screen still comes; region data is asked again at the root; the update check runs 3 s later', async ({
+  page,
+  request,
+}) => {
+  await request.post(SERVER + '/__faults', {
+    data: ['/api/region', '/api/regionList', '/api/grade'].map((path) => ({
+      path,
+      kind: 'drop',
+      count: 20,
+    })),
+  });
+  await skipIntro(page);
+  await page.goto('/');
+  await expect(page.getByRole('tablist')).toBeVisible();
+  const checks = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { __standIns?: { updater?: { checks?: string[] } } }).__standIns
+          ?.updater?.checks ?? [],
+    );
+  expect(await checks()).toEqual([]);
+  // each failed post is sent once more: two at start-up, then the root's own ask
+  await expect
+    .poll(
+      async () =>
+        ((await (await request.get(SERVER + '/__log')).json()) as { path: string }[]).filter(
+          (e) => e.path === '/api/region',
+        ).length,
+    )
+    .toBeGreaterThanOrEqual(3);
+  await expect.poll(checks, { timeout: 5000 }).toEqual([SERVER + '/version.txt']);
 });
