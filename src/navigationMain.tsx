@@ -1,5 +1,13 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType, type CSSProperties } from 'react';
-import { createElement } from 'react';
+import {
+  createElement,
+  lazy,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type CSSProperties,
+} from 'react';
 import { createRoot } from 'react-dom/client';
 import { Image, Mask } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
@@ -62,11 +70,19 @@ export function NavigationMain() {
   }, [version, taps]);
   useEffect(() => closeZhuli, []);
 
+  const gate = useRef(false);
   const tap = async (i: number) => {
     if (i === 3 && c.isLogined !== true) {
-      // the sign-in page closes with true once signed in, with null when left
-      const { openLogin } = await import('./user/signin');
-      if ((await openLogin()) === null) return;
+      // one sign-in page at a time, even while its code is still loading
+      if (gate.current) return;
+      gate.current = true;
+      try {
+        // the sign-in page closes with true once signed in, with null when left
+        const { openLogin } = await import('./user/signin');
+        if ((await openLogin()) === null) return;
+      } finally {
+        gate.current = false;
+      }
     }
     c.tabIndex = i;
     c.update();
