@@ -91,9 +91,9 @@ const assets = {
     ${text(50, 92, 0.1, '#fff', '')}`),
   // the title of the nearby institutions
   t1: svg(320, 80, `
-    <path d="M40 40 h40 M240 40 h40" stroke="${APP}" stroke-width="4" stroke-linecap="round"/>
-    <circle cx="92" cy="40" r="6" fill="${APP}"/><circle cx="228" cy="40" r="6" fill="${APP}"/>
-    ${text(160, 53, 36, '#333333', '附近机构', 'text-anchor="middle" font-weight="bold" letter-spacing="4"')}`),
+    <path d="M12 40 h50 M258 40 h50" stroke="${APP}" stroke-width="4" stroke-linecap="round"/>
+    <circle cx="74" cy="40" r="5" fill="${APP}"/><circle cx="246" cy="40" r="5" fill="${APP}"/>
+    ${text(160, 52, 34, '#333333', '附近机构', 'text-anchor="middle" font-weight="bold"')}`),
   gengduo: svg(16, 24, `<path d="M3 2 L13 12 L3 22" fill="none" stroke="${APP}" stroke-width="3.4" stroke-linecap="round" stroke-linejoin="round"/>`),
   // institution picture stand-in
   jgtj: svg(120, 120, `

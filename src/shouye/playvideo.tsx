@@ -159,7 +159,8 @@ export function PlayVideo({
           muted={false}
           style={{
             display: 'block',
-            maxWidth: '100%',
+            width: '100%',
+            height: 'auto',
             maxHeight: 220,
             visibility: phase === 'failed' ? 'hidden' : 'visible',
           }}

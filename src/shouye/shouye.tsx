@@ -200,7 +200,7 @@ function InstitutionCard({ r, onTap }: { r: Record<string, unknown>; onTap: () =
       onClick={onTap}
       style={{ display: 'flex', gap: 10, padding: 10, margin: '0 10px 8px', background: '#FAFAFA', borderRadius: 5 }}
     >
-      <Image src={text(r.image)} width={60} height={60} fit="cover" style={{ borderRadius: 5, flexShrink: 0 }} placeholder={stand} fallback={stand} />
+      <Image src={text(r.image) || undefined} width={60} height={60} fit="cover" style={{ borderRadius: 5, flexShrink: 0 }} placeholder={stand} fallback={stand} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
         <div style={{ ...Const_15normal, ...one }}>{text(r.name)}</div>
         <div style={{ ...Const_13grey, ...one }}>{text(r.brief)}</div>
@@ -354,7 +354,8 @@ export function Shouye() {
   const buildKey = `${version}|${tabTap}|${focusCount}|${tick}`;
 
   return (
-    <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+    // isolate: the floating help button must stay under pages pushed over the tab
+    <div style={{ position: 'relative', isolation: 'isolate', display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
       <div style={{ flexShrink: 0, background: AppColor, paddingTop: 'env(safe-area-inset-top)' }}>
         <div style={{ height: 48, display: 'flex', alignItems: 'center', gap: 8, padding: '0 10px' }}>
           <button

@@ -27,7 +27,7 @@ function NewsCard({ item }: { item: Record<string, unknown> }) {
       style={{ display: 'flex', gap: 10, padding: 10, margin: '8px 10px 0', background: '#FAFAFA', borderRadius: 5, cursor: 'pointer' }}
     >
       <Image
-        src={cover}
+        src={cover || undefined /* no address: the error picture at once */}
         width={60}
         height={60}
         fit="fill"

@@ -1,0 +1,201 @@
+import type { Page } from '@playwright/test';
+import { SERVER, expect, shot, skipIntro, test } from './fixtures';
+
+interface Logged {
+  path: string;
+  body: string;
+  query: Record<string, string>;
+}
+async function log(page: Page, path: string): Promise<Logged[]> {
+  const all = (await (await page.request.get(SERVER + '/__log')).json()) as Logged[];
+  return all.filter((e) => e.path === path);
+}
+const field = (e: Logged, k: string): string => {
+  try {
+    return String((JSON.parse(e.body || '{}') as Record<string, unknown>)[k] ?? e.query[k] ?? '');
+  } catch {
+    return e.query[k] ?? '';
+  }
+};
+
+const topRoute = (page: Page) => page.locator('[data-route]').last();
+
+async function openHome(page: Page) {
+  await skipIntro(page);
+  await page.goto('/');
+  await expect(page.getByTestId('institutions')).toBeVisible({ timeout: 15_000 });
+}
+
+test('home shows the located city, banner, shortcuts, grid, video and institutions', async ({ page }) => {
+  await openHome(page);
+  // the stand-in locates 320102: the city is 南京市 and the institutions are Nanjing's
+  await expect(page.getByTestId('city-button')).toHaveText(/南京市/);
+  await expect(page.getByText('南京启航少儿编程中心')).toBeVisible();
+  await expect(page.getByTestId('banner-dot')).toHaveCount(4);
+  const grid = page.getByTestId('category-grid');
+  await expect(grid.getByRole('button')).toHaveCount(8);
+  await expect(grid.getByRole('button').nth(7)).toHaveText('全部');
+  await expect(page.getByTestId('promo-video')).toHaveAttribute('data-phase', 'ready');
+  await page.waitForTimeout(600); // pictures settle
+  await shot(page, 'home');
+
+  const inst = await log(page, '/api/institution');
+  expect(inst.some((e) => field(e, 'city_id') === '3201')).toBe(true);
+
+  // "全部" opens the sheet with every category
+  await grid.getByText('全部').click();
+  const sheet = page.getByTestId('category-sheet');
+  await expect(sheet.getByRole('button', { name: /篮球足球/ })).toBeVisible();
+  await expect(sheet.locator('[role=button]')).toHaveCount(12);
+  await page.waitForTimeout(400);
+  await shot(page, 'home-categories');
+  await sheet.getByLabel('关闭').click();
+  await expect(sheet).toHaveCount(0);
+
+  // the lower part of the page
+  await page.getByTestId('home-body').evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await page.waitForTimeout(400);
+  await shot(page, 'home-bottom');
+});
+
+test('opening a page pauses the video and closing it resumes it', async ({ page }) => {
+  await openHome(page);
+  const video = page.locator('[data-testid=promo-video] video');
+  await expect(page.getByTestId('promo-video')).toHaveAttribute('data-phase', 'ready');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+  await page.getByRole('button', { name: '消息' }).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'xinwengonggao');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  await topRoute(page).getByLabel('返回').click();
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+  // another tab pauses it
+  await page.getByRole('tab', { name: '教学商城' }).click();
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  await page.getByRole('tab', { name: '首页' }).click();
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+});
+
+test('choose a city: index, sticky letter, and the institutions of the chosen city', async ({ page }) => {
+  await openHome(page);
+  await page.getByTestId('city-button').click();
+  const chooser = topRoute(page);
+  await expect(chooser).toHaveAttribute('data-route', 'search_city');
+  await expect(chooser.getByText('当前城市')).toBeVisible();
+  await expect(chooser.getByTestId('hot-cities').getByRole('button')).not.toHaveCount(0);
+  await expect(chooser.getByTestId('sticky-header')).toHaveText('A');
+  await page.waitForTimeout(300);
+  await shot(page, 'search-city');
+
+  await chooser.getByRole('button', { name: 'S', exact: true }).click();
+  await expect(chooser.getByTestId('sticky-header')).toHaveText('S');
+  await expect(chooser.getByTestId('letter-bubble')).toBeVisible();
+  await shot(page, 'search-city-letter');
+
+  await chooser.getByTestId('city-list').getByRole('button', { name: '苏州市', exact: true }).click();
+  await expect(page.getByTestId('city-button')).toHaveText(/苏州市/);
+  await expect.poll(async () => (await log(page, '/api/institution')).some((e) => field(e, 'city_id') === '3205')).toBe(true);
+  // no institutions in Suzhou's seed
+  await expect(page.getByText('暂无数据')).toBeVisible();
+
+  // a hot city
+  await page.getByTestId('city-button').click();
+  await topRoute(page).getByTestId('hot-cities').getByRole('button', { name: '北京市' }).click();
+  await expect(page.getByTestId('city-button')).toHaveText(/北京市/);
+  await expect(page.getByText('北京墨韵书法教室')).toBeVisible();
+});
+
+test('search opens the results route with the keyword and records it', async ({ page }) => {
+  await openHome(page);
+  const box = page.getByPlaceholder('搜索课程/机构');
+  await box.fill('少儿编程');
+  await box.press('Enter');
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'searchdata');
+  const saved = await page.evaluate(() => localStorage.getItem('CapacitorStorage.search_data'));
+  expect(saved).toContain('少儿编程');
+});
+
+test('news list and detail; links in the content do nothing', async ({ page }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: '消息' }).click();
+  const list = topRoute(page);
+  await expect(list.getByTestId('news-list')).toBeVisible();
+  await expect(list.getByText('关于规范校外培训机构信息展示的公告')).toBeVisible();
+  await page.waitForTimeout(300);
+  await shot(page, 'news-list');
+
+  await list.getByText('青枫学暑期助力活动开启，好友助力即可开课').click();
+  const detail = topRoute(page);
+  await expect(detail).toHaveAttribute('data-route', 'xinwengonggao_detail');
+  await expect(detail.getByText('时间：2026-06-28 10:00')).toBeVisible();
+  const content = detail.getByTestId('news-content');
+  await expect(content.getByText('10 位好友助力成功')).toBeVisible();
+  await page.waitForTimeout(400);
+  await shot(page, 'news-detail');
+  const url = page.url();
+  await content.getByText('查看活动规则').click();
+  await page.waitForTimeout(300);
+  expect(page.url()).toBe(url);
+  await expect(detail).toBeVisible();
+  // signed out: no token travels
+  const sent = await log(page, '/api/newsDetails');
+  expect(sent.length).toBeGreaterThan(0);
+  expect(sent.every((e) => field(e, 'token') === '' && field(e, 'id') === '1')).toBe(true);
+});
+
+test('report an institution: sign-in gate, checks, region, submit', async ({ page }) => {
+  await openHome(page);
+  await page.getByTestId('shortcuts').getByText('上报机构').click();
+  const form = topRoute(page);
+  await expect(form).toHaveAttribute('data-route', 'shangbaojigou');
+  await form.getByRole('button', { name: '提交' }).click();
+
+  // signed out: the sign-in page comes up
+  await page.getByPlaceholder('输入账号/手机号').fill('13800000000');
+  await page.getByPlaceholder('输入密码').fill('123456');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'shangbaojigou');
+
+  await form.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('请选择区域')).toBeVisible();
+
+  await form.getByTestId('region-row').click();
+  await page.getByTestId('wheel-sheet').getByText('完成').click();
+  await expect(form.getByTestId('region-row')).toContainText('北京市-');
+
+  await form.getByLabel('*机构名称').fill('鼓楼小小音乐家');
+  await form.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('输入信息不完整')).toBeVisible();
+  await form.getByLabel('机构电话').fill('025-83331234');
+  await form.getByLabel('机构地址').fill('南京市鼓楼区湖南路 1 号');
+  await form.getByLabel('*您的姓名').fill('林女士');
+  await form.getByLabel('*您的联系方式').fill('13800000000');
+  await page.waitForTimeout(300);
+  await shot(page, 'report-form');
+  await form.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('提交成功，感谢您的上报')).toBeVisible();
+  await expect(page.locator('[data-route=shangbaojigou]')).toHaveCount(0);
+
+  const sent = await log(page, '/api/addCompany');
+  const last = sent[sent.length - 1];
+  expect(field(last, 'company_name')).toBe('鼓楼小小音乐家');
+  expect(field(last, 'name')).toBe('林女士');
+  expect(field(last, 'mobile')).toBe('13800000000');
+  expect(field(last, 'province_id')).not.toBe('');
+});
+
+test('assessment cards open their web page and come back', async ({ page }) => {
+  await openHome(page);
+  await page.getByTestId('shortcuts').getByText('垃圾分类').click();
+  const hbcp = topRoute(page);
+  await expect(hbcp.getByRole('button', { name: /测评/ })).toHaveCount(3);
+  await page.waitForTimeout(600);
+  await shot(page, 'hbcp');
+  await hbcp.getByRole('button', { name: '小学环保测评' }).click();
+  const web = topRoute(page);
+  await expect(web.getByRole('heading', { name: '小学环保测评' })).toBeVisible();
+  await expect(web.frameLocator('iframe').getByText('小学环保测评').first()).toBeVisible();
+  await shot(page, 'hbcp-web');
+  await web.getByLabel('返回').click();
+  await expect(page.getByRole('heading', { name: '垃圾分类' })).toBeVisible();
+  await expect(page.locator('[data-route=Webview_use]')).toHaveCount(0);
+});

@@ -1,0 +1,151 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { resetGlobals } from '../commom/global';
+import { navigator, useRoute } from '../commom/route';
+import { standIn } from '../platform/standIns';
+import { StorageManager } from '../storagemanager';
+import { renderPage } from '../test/render';
+import { addFaults, resetServer, serverLog, standInUrl } from '../test/server';
+import { Shouye, clampHelp, kcflCells, type CategoryItem } from './shouye';
+
+// With the springs skipped (test setup), SpinLoading's endless spring spins the event loop forever.
+vi.mock('antd-mobile', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('antd-mobile')>()),
+  SpinLoading: () => <span data-testid="spinner" />,
+}));
+
+const cats = (n: number): CategoryItem[] => Array.from({ length: n }, (_, i) => ({ id: i + 1, type_name: `类${i + 1}` }));
+const names = (l: CategoryItem[]) => l.map((c) => c.type_name);
+
+describe('category grid cells', () => {
+  it.each([
+    [0, []],
+    [7, ['类1', '类2', '类3', '类4', '类5', '类6', '类7']],
+    [8, ['类1', '类2', '类3', '类4', '类5', '类6', '类7', '类8']],
+    [9, ['类1', '类2', '类3', '类4', '类5', '类6', '类7', '全部']],
+    [12, ['类1', '类2', '类3', '类4', '类5', '类6', '类7', '全部']],
+  ])('%i categories', (n, expected) => {
+    expect(names(kcflCells(cats(n)))).toEqual(expected);
+  });
+
+  it('"全部" is the entry with id 0 and leaves the list untouched', () => {
+    const list = cats(9);
+    expect(kcflCells(list)[7]).toEqual({ id: 0, type_name: '全部' });
+    expect(list).toHaveLength(9);
+  });
+});
+
+describe('help button limits', () => {
+  it.each([
+    ['left and top edges', -20, 0, { x: 1, y: 1 }],
+    ['right edge', 1000, 100, { x: 390 - 50, y: 100 }],
+    ['bottom edge', 100, 2000, { x: 100, y: 844 - 180 }],
+    ['inside', 100, 200, { x: 100, y: 200 }],
+  ])('%s', (_n, x, y, expected) => {
+    Object.assign(window, { innerWidth: 390, innerHeight: 844 });
+    expect(clampHelp(x, y)).toEqual(expected);
+  });
+});
+
+function Target() {
+  const { name, args } = useRoute();
+  return <div data-testid="target">{`${name} ${JSON.stringify(args)}`}</div>;
+}
+
+async function scale(body: Record<string, number>) {
+  await fetch(standInUrl() + '/bench/home', { method: 'POST', body: JSON.stringify(body) });
+}
+
+describe('Shouye', () => {
+  beforeEach(async () => {
+    await resetServer();
+    resetGlobals();
+    localStorage.clear();
+    await StorageManager.init();
+    standIn('location').permission = false; // no fix: the page works with empty city codes
+    navigator.registerRoutes({ searchdata: Target, fenleizhaoke: Target, jigou_detail: Target });
+  });
+  afterEach(() => {
+    standIn('location').permission = true;
+  });
+
+  it('nine categories: seven, "全部", and the sheet with all nine', async () => {
+    await scale({ categories: 9 });
+    renderPage(<Shouye />);
+    const grid = await screen.findByTestId('category-grid');
+    const cells = within(grid).getAllByRole('button');
+    expect(cells.map((c) => c.textContent)).toEqual([1, 2, 3, 4, 5, 6, 7].map((i) => `课程分类${i}`).concat('全部'));
+    act(() => fireEvent.click(within(grid).getByText('全部')));
+    const sheet = await screen.findByTestId('category-sheet');
+    expect(within(sheet).getAllByRole('button', { name: /课程分类/ })).toHaveLength(9);
+    act(() => fireEvent.click(within(sheet).getByText('课程分类9')));
+    expect(await screen.findByTestId('target')).toHaveTextContent('fenleizhaoke');
+    expect(screen.getByTestId('target')).toHaveTextContent('"id":9');
+  });
+
+  it('a category whose own id is 0 opens the sheet, not the finder', async () => {
+    await addFaults({
+      path: '/api/topCategory',
+      kind: 'envelope',
+      envelope: { code: 1, data: [{ id: 0, type_name: '零号' }, { id: 5, type_name: '五号' }] },
+    });
+    renderPage(<Shouye />);
+    const zero = await screen.findByText('零号');
+    act(() => fireEvent.click(zero));
+    await screen.findByTestId('category-sheet');
+    expect(navigator.depth).toBe(0);
+  });
+
+  it('code 1 with no categories shows no cells and no 暂无数据; no institutions shows 暂无数据', async () => {
+    await addFaults({ path: '/api/topCategory', kind: 'envelope', envelope: { code: 1, data: [] } });
+    renderPage(<Shouye />);
+    const grid = await screen.findByTestId('category-grid');
+    expect(within(grid).queryAllByRole('button')).toHaveLength(0);
+    // the stand-in has no institutions for an empty city
+    expect(await screen.findAllByText('暂无数据')).toHaveLength(1);
+  });
+
+  it('the banner is asked again until a reply with code 1 is held, then never', async () => {
+    await addFaults({ path: '/api/advert', kind: 'envelope', envelope: { code: 0, msg: 'x', data: [] } });
+    const { controller } = renderPage(<Shouye />);
+    await waitFor(async () => expect(await serverLog('/api/advert')).toHaveLength(1));
+    await screen.findByTestId('category-grid');
+    act(() => controller.update());
+    await waitFor(async () => expect(await serverLog('/api/advert')).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByTestId('banner-dot').length).toBeGreaterThan(1));
+    act(() => controller.update());
+    await waitFor(async () => expect(await serverLog('/api/topCategory')).toHaveLength(3));
+    expect(await serverLog('/api/advert')).toHaveLength(2);
+    // the banner request carries the located code as region
+    const [first] = await serverLog('/api/advert');
+    expect(JSON.parse(first.body)).toEqual({ region: '', code: 'tpl_index_banner1' });
+  });
+
+  it('a failed institution request shows the retry view; its tap asks again', async () => {
+    await addFaults({ path: '/api/institution', kind: 'envelope', envelope: { code: 0 } });
+    renderPage(<Shouye />);
+    const retry = await screen.findByText('网络不给力，点击重试');
+    act(() => fireEvent.click(retry));
+    await waitFor(async () => expect(await serverLog('/api/institution')).toHaveLength(2));
+    await screen.findByText('暂无数据');
+    // the other blocks are asked again with it
+    expect((await serverLog('/api/topCategory')).length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('an empty search opens the results with an empty name and records nothing', async () => {
+    renderPage(<Shouye />);
+    const box = screen.getByPlaceholderText('搜索课程/机构');
+    act(() => fireEvent.submit(box.closest('form')!));
+    expect(await screen.findByTestId('target')).toHaveTextContent('searchdata {"name":""}');
+    expect(StorageManager.sp.getStringList('search_data') ?? []).toEqual([]);
+  });
+
+  it('a search records the word before the results open', async () => {
+    renderPage(<Shouye />);
+    const box = screen.getByPlaceholderText('搜索课程/机构');
+    fireEvent.change(box, { target: { value: '编程' } });
+    act(() => fireEvent.submit(box.closest('form')!));
+    expect(await screen.findByTestId('target')).toHaveTextContent('searchdata {"name":"编程"}');
+    expect(StorageManager.sp.getStringList('search_data')).toEqual(['编程']);
+  });
+});
