@@ -52,6 +52,11 @@ test('home shows the located city, banner, shortcuts, grid, video and institutio
   await sheet.getByLabel('关闭').click();
   await expect(sheet).toHaveCount(0);
 
+  // the help button dials customer service
+  await page.getByTestId('help-button').click();
+  const opened = await page.evaluate(() => (window as unknown as { __standIns: { launcher: { opened: string[] } } }).__standIns.launcher.opened);
+  expect(opened).toEqual(['tel:4008001234']);
+
   // the lower part of the page
   await page.getByTestId('home-body').evaluate((el) => (el.scrollTop = el.scrollHeight));
   await page.waitForTimeout(400);
@@ -194,6 +199,7 @@ test('assessment cards open their web page and come back', async ({ page }) => {
   const web = topRoute(page);
   await expect(web.getByRole('heading', { name: '小学环保测评' })).toBeVisible();
   await expect(web.frameLocator('iframe').getByText('小学环保测评').first()).toBeVisible();
+  await page.waitForTimeout(400);
   await shot(page, 'hbcp-web');
   await web.getByLabel('返回').click();
   await expect(page.getByRole('heading', { name: '垃圾分类' })).toBeVisible();
