@@ -54,7 +54,7 @@ export function NavigationMain() {
   const current = clampTab(c.tabIndex);
   const [shown, setShown] = useState<Set<number>>(() => new Set([current]));
   const [taps, setTaps] = useState(0);
-  // a page never swiped to is still made the first time it becomes current
+  // a tab page is made the first time it becomes current, then kept
   const visible = shown.has(current) ? shown : new Set(shown).add(current);
   if (visible !== shown) setShown(visible);
 

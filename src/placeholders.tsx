@@ -9,11 +9,8 @@ function placeholder(name: string) {
   return Placeholder;
 }
 
-export const Xinwengonggao = placeholder('Xinwengonggao');
-export const Xinwengonggao_detail = placeholder('Xinwengonggao_detail');
 export const Jigoutuijian = placeholder('Jigoutuijian');
 export const Fenleizhaoke = placeholder('Fenleizhaoke');
-export const Shangbaojigou = placeholder('Shangbaojigou');
 export const Zhuanqian = placeholder('Zhuanqian');
 export const Pay = placeholder('Pay');
 export const Video_detail = placeholder('Video_detail');
@@ -27,7 +24,6 @@ export const Order_payover = placeholder('Order_payover');
 export const Zhuli_success = placeholder('Zhuli_success');
 export const Searchdata = placeholder('Searchdata');
 export const Video_second = placeholder('Video_second');
-export const Search_city = placeholder('Search_city');
 export const Market_child = placeholder('Market_child');
 export const Goods_detail = placeholder('Goods_detail');
 export const Goods_order = placeholder('Goods_order');
