@@ -3,7 +3,11 @@ import { AppColor, Const_13grey } from '../commom/const';
 import { Global_regionList, type CityIndex } from '../commom/global';
 import { isEmptyResult } from '../commom/netApi';
 import { useRoute } from '../commom/route';
+import { injectStyle } from '../commom/ui';
 import { AppBarPage } from '../mine/appbarpage';
+
+// the tap feedback of a city row (an inline style cannot say :active)
+injectStyle('qfx-city-row', '.qfx-city-row:active{background:#EEEEEE !important}');
 
 export const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('');
 const ROW = 50;
