@@ -205,3 +205,30 @@ test('assessment cards open their web page and come back', async ({ page }) => {
   await expect(page.getByRole('heading', { name: '垃圾分类' })).toBeVisible();
   await expect(page.locator('[data-route=Webview_use]')).toHaveCount(0);
 });
+
+test('pulling down asks the blocks again, but not the banner once it is held', async ({ page }) => {
+  await openHome(page);
+  await expect(page.getByTestId('banner-dot')).toHaveCount(4);
+  await page.waitForTimeout(500);
+  const before = { advert: (await log(page, '/api/advert')).length, cat: (await log(page, '/api/topCategory')).length };
+  // a finger pulling the top of the body down, as touch events with a frame between moves
+  await page.evaluate(async () => {
+    const el = document.querySelector<HTMLElement>('.adm-pull-to-refresh')!;
+    const fire = (type: string, y: number, ended = false) => {
+      const t = new Touch({ identifier: 1, target: el, clientX: 200, clientY: y, pageX: 200, pageY: y });
+      const touches = ended ? [] : [t];
+      el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches, targetTouches: touches, changedTouches: [t] }));
+    };
+    const frame = () => new Promise((r) => setTimeout(r, 16));
+    fire('touchstart', 200);
+    for (let i = 1; i <= 12; i++) {
+      await frame();
+      fire('touchmove', 200 + i * 25);
+    }
+    await frame();
+    fire('touchend', 500, true);
+  });
+  await expect.poll(async () => (await log(page, '/api/topCategory')).length).toBeGreaterThan(before.cat);
+  await expect.poll(async () => (await log(page, '/api/institution')).length).toBeGreaterThan(1);
+  expect((await log(page, '/api/advert')).length).toBe(before.advert);
+});
