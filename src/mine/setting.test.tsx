@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Globals } from '@react-spring/web';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { GlobalController } from '../globalController';
 import { StorageManager } from '../storagemanager';
@@ -30,6 +31,11 @@ async function signedIn(mobile = '13800000000') {
 
 const row = (label: string) => screen.getByText(label).closest('[role=button]') as HTMLElement;
 const statusCalls = async () => (await serverLog('/api/wechatStatus')).length;
+
+// the dialogs and messages reach their end state at once (in jsdom react-spring's frames stall);
+// these pages draw no looping antd-mobile animation, which would then spin forever
+beforeAll(() => Globals.assign({ skipAnimation: true }));
+afterAll(() => Globals.assign({ skipAnimation: false }));
 
 beforeEach(async () => {
   await resetServer();

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Globals } from '@react-spring/web';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { CheckUpgradeUrl } from '../commom/config';
 import { standIn } from '../platform/standIns';
@@ -6,6 +7,11 @@ import { addFaults, resetServer, serverLog } from '../test/server';
 import { clearToasts, openPage, settle, toast } from '../user/pagetest';
 import { Treaty } from './treaty';
 import { About } from './about';
+
+// the dialogs and messages reach their end state at once (in jsdom react-spring's frames stall);
+// these pages draw no looping antd-mobile animation, which would then spin forever
+beforeAll(() => Globals.assign({ skipAnimation: true }));
+afterAll(() => Globals.assign({ skipAnimation: false }));
 
 beforeEach(resetServer);
 afterEach(clearToasts);
