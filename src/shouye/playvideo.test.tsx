@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useState } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { resetGlobals, setGlobal_Cityid } from '../commom/global';
@@ -8,11 +8,6 @@ import { renderPage } from '../test/render';
 import { resetServer } from '../test/server';
 import { PlayVideo, createVideoCommands } from './playvideo';
 import { Shouye } from './shouye';
-
-vi.mock('antd-mobile', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('antd-mobile')>()),
-  SpinLoading: () => <span data-testid="spinner" />,
-}));
 
 // jsdom plays nothing: a player whose play/pause flip `paused` and fire their events
 type Media = HTMLMediaElement & { _paused?: boolean };

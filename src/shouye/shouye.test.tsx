@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { resetGlobals } from '../commom/global';
 import { navigator, useRoute } from '../commom/route';
@@ -7,12 +7,6 @@ import { StorageManager } from '../storagemanager';
 import { renderPage } from '../test/render';
 import { addFaults, resetServer, serverLog, standInUrl } from '../test/server';
 import { Shouye, clampHelp, kcflCells, type CategoryItem } from './shouye';
-
-// With the springs skipped (test setup), SpinLoading's endless spring spins the event loop forever.
-vi.mock('antd-mobile', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('antd-mobile')>()),
-  SpinLoading: () => <span data-testid="spinner" />,
-}));
 
 const cats = (n: number): CategoryItem[] => Array.from({ length: n }, (_, i) => ({ id: i + 1, type_name: `类${i + 1}` }));
 const names = (l: CategoryItem[]) => l.map((c) => c.type_name);

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { GlobalController } from '../globalController';
 import { navigator, pushNamed } from '../commom/route';
@@ -7,11 +7,6 @@ import { addFaults, resetServer, serverLog } from '../test/server';
 import { Hbcp } from './hbcp';
 import { Xinwengonggao } from './xinwengonggao';
 import { Xinwengonggao_detail, newsId } from './xinwengonggao_detail';
-
-vi.mock('antd-mobile', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('antd-mobile')>()),
-  SpinLoading: () => <span data-testid="spinner" />,
-}));
 
 beforeEach(async () => {
   await resetServer();
