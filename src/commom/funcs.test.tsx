@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Globals } from '@react-spring/web';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import fc from 'fast-check';
 import { Toast } from 'antd-mobile';
@@ -118,15 +117,10 @@ const mask = () =>
   });
 
 describe('confirmation dialogs', () => {
-  // in jsdom react-spring's frame loop stalls after the first dialog, leaving the next one
-  // invisible; these tests see the end state at once instead. Not global: looping
-  // animations (SpinLoading) would then spin forever.
-  beforeAll(() => Globals.assign({ skipAnimation: true }));
-  afterAll(() => Globals.assign({ skipAnimation: false }));
   afterEach(async () => {
     navigator.reset();
     // the next test must see only its own dialog
-    await waitFor(() => expect(screen.queryByText('提示')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('提示')).toBeNull(), { timeout: 3000 });
   });
 
   it.each([

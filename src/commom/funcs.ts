@@ -47,12 +47,15 @@ const buttonStyle = { color: AppColor, fontSize: 15 };
 function confirmDialog(msg: string, okCaption: string): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
     let done = false;
+    let shown = false;
     const finish = (v: boolean) => {
       if (done) return;
       done = true;
       unregister();
-      handler.close();
       resolve(v);
+      // closing during the opening animation can leave later dialogs stuck invisible
+      // (seen in jsdom): let it finish opening first
+      if (shown) handler.close();
     };
     const handler = Dialog.show({
       // the dialog's own title is bold and large; the title here is plain 14
@@ -61,6 +64,10 @@ function confirmDialog(msg: string, okCaption: string): Promise<boolean> {
       bodyStyle: { borderRadius: 5 },
       closeOnMaskClick: true,
       onClose: () => finish(false),
+      afterShow: () => {
+        shown = true;
+        if (done) handler.close();
+      },
       actions: [
         [
           { key: 'cancel', text: '取消', style: buttonStyle, onClick: () => finish(false) },
