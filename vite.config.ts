@@ -8,5 +8,5 @@ export default defineConfig({
   // e2e builds land in .tmp/; they must not reload an open dev page
   server: { host: '127.0.0.1', port: 5173, watch: { ignored: ['**/.tmp/**', '**/android/**'] } },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { target: 'es2020', chunkSizeWarningLimit: 1500 },
+  build: { target: 'es2020', chunkSizeWarningLimit: 1500, manifest: true },
 });

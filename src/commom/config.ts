@@ -23,3 +23,5 @@ export const ServiceTelephone = setting('VITE_SERVICE_TELEPHONE');
 /** Built-in version of this client, compared with the update file's `VersionCode`. */
 export const VersionCode = 2;
 export const isDev = env.DEV === true;
+/** The end-to-end test build (`vite build --mode e2e`), which carries a few test-only entry points. */
+export const isE2eBuild = env.MODE === 'e2e';

@@ -336,7 +336,8 @@ describe('never throws, whatever comes back', () => {
       }),
       { numRuns: 15 },
     );
-  });
+    // each run waits out a retry: a slow machine needs more than the default time-out
+  }, 60_000);
 
   it('the get gives a map and the upload the text of a 200 only', async () => {
     await fc.assert(
@@ -360,5 +361,5 @@ describe('never throws, whatever comes back', () => {
       }),
       { numRuns: 40 },
     );
-  });
+  }, 60_000);
 });

@@ -1,6 +1,6 @@
 // Wires the sign-in page into the request layer's session-expiry rule, `isLogin` and the
 // frame's 我的 gate.
-import { setSignInOpener } from '../commom/netApi';
+import { isE2eBuild } from '../commom/config';
 import { routePush } from '../commom/route';
 import { Login } from './login';
 
@@ -9,15 +9,11 @@ export function openLogin(): Promise<boolean | null> {
   return routePush<boolean>(<Login text="" />, 'Login');
 }
 
-export function wireSignIn(): void {
-  setSignInOpener(() => void openLogin());
-}
-
-// In the browser (where the SDK stand-ins live) end-to-end tests open the account pages that
-// the Mine hub links to through this; the packaged app has no `__standIns`.
-type Holder = { __standIns?: unknown; __openAccountPage?: (name: string) => Promise<unknown> };
+// The end-to-end build opens the account pages that the Mine hub links to through this;
+// no other build carries it.
+type Holder = { __openAccountPage?: (name: string) => Promise<unknown> };
 const w = globalThis as unknown as Holder;
-if (w.__standIns && !w.__openAccountPage) {
+if (isE2eBuild && !w.__openAccountPage) {
   w.__openAccountPage = async (name) => {
     const pages: Record<string, () => Promise<() => JSX.Element>> = {
       Setting: async () => (await import('../mine/setting')).Setting,
