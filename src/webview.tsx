@@ -1,6 +1,6 @@
 import { useRef } from 'react';
-import { AppColor } from './commom/const';
 import { useRoute } from './commom/route';
+import { TitleBar } from './commom/ui';
 
 /**
  * A web address inside the app under a title bar. The back image first goes back in the
@@ -37,50 +37,21 @@ export function Webview_use({ title, url }: { title: string; url: string }) {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'transparent' }}>
-      <div style={{ flexShrink: 0, background: AppColor, paddingTop: 'env(safe-area-inset-top)' }}>
-        <div style={{ position: 'relative', height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <button
-            type="button"
-            aria-label="返回"
-            onClick={back}
-            style={{
-              position: 'absolute',
-              left: 0,
-              top: 0,
-              width: 44,
-              height: 44,
-              border: 'none',
-              background: 'transparent',
-              padding: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <img
-              src="assets/fanhui_bai.png"
-              alt=""
-              width={22}
-              height={22}
-              style={{ filter: 'brightness(0) invert(1)' }}
-            />
-          </button>
-          <div
-            role="heading"
-            aria-level={1}
-            style={{
-              color: '#FFFFFF',
-              fontSize: 17,
-              maxWidth: '65%',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {title}
-          </div>
-        </div>
-      </div>
+      <TitleBar
+        title={title}
+        theme="app"
+        onBack={back}
+        titleWidth="65%"
+        backIcon={
+          <img
+            src="assets/fanhui_bai.png"
+            alt=""
+            width={22}
+            height={22}
+            style={{ filter: 'brightness(0) invert(1)' }}
+          />
+        }
+      />
       <iframe
         title={title}
         src={url}

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import DOMPurify from 'dompurify';
 import { Empty, Image, Mask, SpinLoading } from 'antd-mobile';
 import { LeftOutline, PictureOutline } from 'antd-mobile-icons';
-import { AppColor, Const_15grey, Const_17normal } from './const';
+import { AppColor, Black, Const_15grey } from './const';
 import { useRoute } from './route';
 
 /** Adds a style sheet to the document once (placeholder colours and the like that inline styles cannot reach). */
@@ -83,7 +83,121 @@ export function getWDivider(opts: { color?: string; width?: number } = {}): Reac
 
 const barHeight = 44;
 
-/** A page: the white title bar (back, centred title, optional right node) over a scrolling content area. */
+export type BarTheme = 'light' | 'app';
+
+const barLooks: Record<
+  BarTheme,
+  { bar: CSSProperties; ink: string; back: ReactNode; rightPad: number }
+> = {
+  light: {
+    bar: { background: '#FFFFFF', borderBottom: '1px solid #EEEEEE' },
+    ink: Black,
+    back: <LeftOutline fontSize={20} />,
+    rightPad: 12,
+  },
+  app: {
+    bar: { background: AppColor },
+    ink: '#FFFFFF',
+    back: <img src="assets/fanhui_bai.png" alt="" width={20} height={20} />,
+    rightPad: 0,
+  },
+};
+
+/**
+ * The 44-high title bar: back at the left (closes the page unless `onBack` is given),
+ * centred title, optional right node. `light` is white with a black chevron, `app` the
+ * app colour with the white arrow.
+ */
+export function TitleBar({
+  title,
+  theme = 'light',
+  right,
+  onBack,
+  hideBack,
+  backIcon,
+  titleWidth = '60%',
+}: {
+  title: ReactNode;
+  theme?: BarTheme;
+  right?: ReactNode;
+  onBack?: () => void;
+  hideBack?: boolean;
+  /** In place of the theme's back image. */
+  backIcon?: ReactNode;
+  /** Longer titles end in an ellipsis. */
+  titleWidth?: string;
+}) {
+  const route = useRoute();
+  const look = barLooks[theme];
+  return (
+    <div style={{ flexShrink: 0, paddingTop: 'env(safe-area-inset-top)', ...look.bar }}>
+      <div
+        style={{
+          position: 'relative',
+          height: barHeight,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {!hideBack && (
+          <button
+            type="button"
+            aria-label="返回"
+            onClick={onBack ?? (() => route.pop())}
+            style={{
+              position: 'absolute',
+              left: 0,
+              top: 0,
+              width: barHeight,
+              height: barHeight,
+              border: 'none',
+              background: 'transparent',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              padding: 0,
+              color: look.ink,
+            }}
+          >
+            {backIcon ?? look.back}
+          </button>
+        )}
+        <div
+          role="heading"
+          aria-level={1}
+          style={{
+            fontSize: 17,
+            color: look.ink,
+            maxWidth: titleWidth,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {title}
+        </div>
+        {right !== undefined && (
+          <div
+            style={{
+              position: 'absolute',
+              right: 0,
+              top: 0,
+              height: barHeight,
+              display: 'flex',
+              alignItems: 'center',
+              paddingRight: look.rightPad,
+            }}
+          >
+            {right}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** A page: the title bar over a scrolling content area, with `foot` fixed under it. */
 export function Scaffold({
   title,
   children,
@@ -91,6 +205,8 @@ export function Scaffold({
   onBack,
   background = '#F5F5F5',
   hideBack,
+  theme = 'light',
+  foot,
 }: {
   title: ReactNode;
   children?: ReactNode;
@@ -98,84 +214,18 @@ export function Scaffold({
   onBack?: () => void;
   background?: string;
   hideBack?: boolean;
+  theme?: BarTheme;
+  foot?: ReactNode;
 }) {
-  const route = useRoute();
-  const back = onBack ?? (() => route.pop());
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background }}>
-      <div
-        style={{
-          flexShrink: 0,
-          background: '#FFFFFF',
-          paddingTop: 'env(safe-area-inset-top)',
-          borderBottom: '1px solid #EEEEEE',
-        }}
-      >
-        <div
-          style={{
-            position: 'relative',
-            height: barHeight,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {!hideBack && (
-            <button
-              type="button"
-              aria-label="返回"
-              onClick={back}
-              style={{
-                position: 'absolute',
-                left: 0,
-                top: 0,
-                width: barHeight,
-                height: barHeight,
-                border: 'none',
-                background: 'transparent',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                padding: 0,
-                color: '#000000',
-              }}
-            >
-              <LeftOutline fontSize={20} />
-            </button>
-          )}
-          <div
-            role="heading"
-            aria-level={1}
-            style={{
-              ...Const_17normal,
-              maxWidth: '60%',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {title}
-          </div>
-          {right !== undefined && (
-            <div
-              style={{
-                position: 'absolute',
-                right: 0,
-                top: 0,
-                height: barHeight,
-                display: 'flex',
-                alignItems: 'center',
-                paddingRight: 12,
-              }}
-            >
-              {right}
-            </div>
-          )}
-        </div>
-      </div>
+      <TitleBar title={title} theme={theme} right={right} onBack={onBack} hideBack={hideBack} />
       <div style={{ flex: 1, minHeight: 0, overflow: 'auto', WebkitOverflowScrolling: 'touch' }}>
         {children}
       </div>
+      {foot !== undefined && (
+        <div style={{ flexShrink: 0, paddingBottom: 'env(safe-area-inset-bottom)' }}>{foot}</div>
+      )}
     </div>
   );
 }

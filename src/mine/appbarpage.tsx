@@ -1,64 +1,13 @@
-// The settings pages' frame: a title bar in the app colour with the white back arrow.
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { AppColor } from '../commom/const';
-import { useRoute } from '../commom/route';
-import { injectStyle } from '../commom/ui';
+import { injectStyle, Scaffold } from '../commom/ui';
 
+/** The settings and home pages' frame: the app-colour title bar on a light grey page. */
 export function AppBarPage({
-  title,
-  right,
-  children,
-  foot,
   background = '#F4F4F4',
-}: {
-  title: ReactNode;
-  right?: ReactNode;
-  children?: ReactNode;
-  /** Fixed under the scrolling body. */
-  foot?: ReactNode;
-  background?: string;
-}) {
-  const route = useRoute();
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background }}>
-      <div style={{ flexShrink: 0, background: AppColor, paddingTop: 'env(safe-area-inset-top)' }}>
-        <div style={{ position: 'relative', height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <button
-            type="button"
-            aria-label="返回"
-            onClick={() => route.pop()}
-            style={{
-              position: 'absolute',
-              left: 0,
-              top: 0,
-              width: 44,
-              height: 44,
-              border: 'none',
-              background: 'transparent',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              padding: 0,
-            }}
-          >
-            <img src="assets/fanhui_bai.png" alt="" width={20} height={20} />
-          </button>
-          <div role="heading" aria-level={1} style={{ fontSize: 17, color: '#FFFFFF' }}>
-            {title}
-          </div>
-          {right !== undefined && (
-            <div style={{ position: 'absolute', right: 0, top: 0, height: 44, display: 'flex', alignItems: 'center' }}>
-              {right}
-            </div>
-          )}
-        </div>
-      </div>
-      <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>{children}</div>
-      {foot !== undefined && (
-        <div style={{ flexShrink: 0, paddingBottom: 'env(safe-area-inset-bottom)' }}>{foot}</div>
-      )}
-    </div>
-  );
+  ...rest
+}: Omit<ComponentProps<typeof Scaffold>, 'theme'>) {
+  return <Scaffold theme="app" background={background} {...rest} />;
 }
 
 /** A white row of the settings lists: label left, `right` and the arrow at the right, a thin line under it. */
