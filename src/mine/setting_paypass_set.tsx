@@ -4,8 +4,8 @@ import { ClearFocus, showToast, showWaitingDialog } from '../commom/funcs';
 import { isEmptyResult } from '../commom/netApi';
 import { useRoute } from '../commom/route';
 import { findController } from '../globalController';
-import { charCount, EyeButton, LineField } from '../user/formparts';
-import { requestSmsCode, SmsButton, useSmsCountdown } from '../user/smscode';
+import { charCount, CodePasswordFields } from '../user/formparts';
+import { requestSmsCode, useSmsCountdown } from '../user/smscode';
 import { AppBarPage } from './appbarpage';
 import { submitPayPassword } from './api';
 
@@ -35,7 +35,6 @@ export function Setting_paypass_set({ mode }: { mode: number }) {
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [shown, setShown] = useState(false);
   const sms = useSmsCountdown();
 
   const getCode = () => {
@@ -60,12 +59,7 @@ export function Setting_paypass_set({ mode }: { mode: number }) {
     showToast('设置成功', { gravity: 1 });
   };
 
-  const digits = {
-    type: shown ? 'text' : 'password',
-    inputMode: 'numeric' as const,
-    pattern: '[0-9]*',
-    maxLength: 6,
-  };
+  const digits = { inputMode: 'numeric' as const, pattern: '[0-9]*', maxLength: 6 };
 
   const foot = (
     <div style={{ padding: '8px 16px 12px' }}>
@@ -82,24 +76,14 @@ export function Setting_paypass_set({ mode }: { mode: number }) {
   return (
     <AppBarPage title={(mode === 0 ? '设置' : '修改') + '支付密码'} foot={foot}>
       <div style={{ background: '#FFFFFF', padding: '4px 16px', marginTop: 10 }}>
-        <LineField
-          label="输入验证码"
-          value={code}
-          onChange={(e) => setCode(e.target.value)}
-          right={<SmsButton sms={sms} onTap={getCode} />}
-        />
-        <LineField
-          label="设置密码（6位数字）"
-          {...digits}
-          value={password}
-          onChange={(e) => setPassword(sixDigits(e.target.value))}
-        />
-        <LineField
-          label="确认密码"
-          {...digits}
-          value={confirm}
-          onChange={(e) => setConfirm(sixDigits(e.target.value))}
-          right={<EyeButton shown={shown} onTap={() => setShown((v) => !v)} />}
+        <CodePasswordFields
+          code={{ value: code, set: setCode }}
+          sms={sms}
+          onGetCode={getCode}
+          password={{ value: password, set: (v) => setPassword(sixDigits(v)) }}
+          passwordLabel="设置密码（6位数字）"
+          confirm={{ value: confirm, set: (v) => setConfirm(sixDigits(v)) }}
+          passwordInput={digits}
         />
       </div>
     </AppBarPage>

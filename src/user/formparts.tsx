@@ -1,9 +1,10 @@
 // Pieces shared by the sign-in, registration and reset pages (and the payment-password page).
-import { useEffect, type CSSProperties, type InputHTMLAttributes, type ReactNode, type Ref } from 'react';
+import { useEffect, useState, type CSSProperties, type InputHTMLAttributes, type ReactNode, type Ref } from 'react';
 import { CloseOutline, EyeInvisibleOutline, EyeOutline, LeftOutline } from 'antd-mobile-icons';
 import { AppColor, Const_15grey } from '../commom/const';
 import { injectStyle } from '../commom/ui';
 import { navGK, useRoute } from '../commom/route';
+import { SmsButton, type SmsCountdown } from './smscode';
 
 injectStyle(
   'qfx-line-field',
@@ -93,6 +94,72 @@ export function EyeButton({ shown, onTap }: { shown: boolean; onTap: () => void 
     >
       {shown ? <EyeOutline fontSize={20} /> : <EyeInvisibleOutline fontSize={20} />}
     </button>
+  );
+}
+
+/** One entry's text and its setter. */
+export interface Entry {
+  value: string;
+  set: (v: string) => void;
+}
+
+/**
+ * The optional mobile number, the SMS code with its button, then the password and its
+ * confirmation, both shown or hidden by the one eye at the end of the confirmation.
+ */
+export function CodePasswordFields({
+  mobile,
+  code,
+  sms,
+  onGetCode,
+  password,
+  passwordLabel,
+  confirm,
+  passwordInput,
+}: {
+  mobile?: Entry;
+  code: Entry;
+  sms: SmsCountdown;
+  onGetCode: () => void;
+  password: Entry;
+  passwordLabel: string;
+  confirm: Entry;
+  /** Extra attributes of both password entries (keyboard, length). */
+  passwordInput?: Omit<InputHTMLAttributes<HTMLInputElement>, 'type' | 'value' | 'onChange'>;
+}) {
+  const [shown, setShown] = useState(false);
+  const secret = { ...passwordInput, type: shown ? 'text' : 'password' };
+  return (
+    <>
+      {mobile && (
+        <LineField
+          label="手机号"
+          type="tel"
+          inputMode="tel"
+          value={mobile.value}
+          onChange={(e) => mobile.set(e.target.value)}
+        />
+      )}
+      <LineField
+        label="输入验证码"
+        value={code.value}
+        onChange={(e) => code.set(e.target.value)}
+        right={<SmsButton sms={sms} onTap={onGetCode} />}
+      />
+      <LineField
+        label={passwordLabel}
+        {...secret}
+        value={password.value}
+        onChange={(e) => password.set(e.target.value)}
+      />
+      <LineField
+        label="确认密码"
+        {...secret}
+        value={confirm.value}
+        onChange={(e) => confirm.set(e.target.value)}
+        right={<EyeButton shown={shown} onTap={() => setShown((v) => !v)} />}
+      />
+    </>
   );
 }
 

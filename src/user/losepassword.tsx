@@ -3,8 +3,8 @@ import { ClearFocus, showToast, showWaitingDialog } from '../commom/funcs';
 import { useRoute } from '../commom/route';
 import { Space } from '../commom/ui';
 import { postForget } from './api';
-import { BarePage, charCount, EyeButton, HeaderRow, LineField, PrimaryButton } from './formparts';
-import { requestSmsCode, SmsButton, useSmsCountdown } from './smscode';
+import { BarePage, charCount, CodePasswordFields, HeaderRow, PrimaryButton } from './formparts';
+import { requestSmsCode, useSmsCountdown } from './smscode';
 import { replyMessage } from './userregister';
 
 export interface ResetForm {
@@ -27,7 +27,6 @@ export function LosePassword() {
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [shown, setShown] = useState(false);
   const sms = useSmsCountdown();
 
   const getCode = () => {
@@ -55,25 +54,14 @@ export function LosePassword() {
       <HeaderRow icon="back" title="忘记密码" />
       <div style={{ height: 60 }} />
       <div style={{ padding: '0 16px 24px' }}>
-        <LineField label="手机号" type="tel" inputMode="tel" value={mobile} onChange={(e) => setMobile(e.target.value)} />
-        <LineField
-          label="输入验证码"
-          value={code}
-          onChange={(e) => setCode(e.target.value)}
-          right={<SmsButton sms={sms} onTap={getCode} />}
-        />
-        <LineField
-          label="新密码"
-          type={shown ? 'text' : 'password'}
-          value={password}
-          onChange={(e) => setPassword(e.target.value)}
-        />
-        <LineField
-          label="确认密码"
-          type={shown ? 'text' : 'password'}
-          value={confirm}
-          onChange={(e) => setConfirm(e.target.value)}
-          right={<EyeButton shown={shown} onTap={() => setShown((v) => !v)} />}
+        <CodePasswordFields
+          mobile={{ value: mobile, set: setMobile }}
+          code={{ value: code, set: setCode }}
+          sms={sms}
+          onGetCode={getCode}
+          password={{ value: password, set: setPassword }}
+          passwordLabel="新密码"
+          confirm={{ value: confirm, set: setConfirm }}
         />
         <Space height={40} />
         <PrimaryButton onTap={() => void UpdatePassword()}>确认重置</PrimaryButton>

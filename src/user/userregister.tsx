@@ -10,13 +10,13 @@ import { postRegister } from './api';
 import {
   BarePage,
   charCount,
-  EyeButton,
+  CodePasswordFields,
   HeaderRow,
   LineField,
   PrimaryButton,
   useBackClose,
 } from './formparts';
-import { requestSmsCode, SmsButton, useSmsCountdown } from './smscode';
+import { requestSmsCode, useSmsCountdown } from './smscode';
 
 export interface RegisterForm {
   mobile: string;
@@ -71,7 +71,6 @@ export function UserRegister() {
   const [confirm, setConfirm] = useState('');
   const [inviter, setInviter] = useState('');
   const [region, setRegion] = useState<Region>(noRegion);
-  const [shown, setShown] = useState(false);
   const [agreed, setAgreed] = useState(true);
   const [sheet, setSheet] = useState(false);
   const sms = useSmsCountdown();
@@ -116,25 +115,14 @@ export function UserRegister() {
     <BarePage>
       <HeaderRow icon="back" title="注册" />
       <div style={{ padding: '0 16px 24px' }}>
-        <LineField label="手机号" type="tel" inputMode="tel" value={mobile} onChange={(e) => setMobile(e.target.value)} />
-        <LineField
-          label="输入验证码"
-          value={code}
-          onChange={(e) => setCode(e.target.value)}
-          right={<SmsButton sms={sms} onTap={getCode} />}
-        />
-        <LineField
-          label="设置密码"
-          type={shown ? 'text' : 'password'}
-          value={password}
-          onChange={(e) => setPassword(e.target.value)}
-        />
-        <LineField
-          label="确认密码"
-          type={shown ? 'text' : 'password'}
-          value={confirm}
-          onChange={(e) => setConfirm(e.target.value)}
-          right={<EyeButton shown={shown} onTap={() => setShown((v) => !v)} />}
+        <CodePasswordFields
+          mobile={{ value: mobile, set: setMobile }}
+          code={{ value: code, set: setCode }}
+          sms={sms}
+          onGetCode={getCode}
+          password={{ value: password, set: setPassword }}
+          passwordLabel="设置密码"
+          confirm={{ value: confirm, set: setConfirm }}
         />
         <div
           role="button"
