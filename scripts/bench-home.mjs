@@ -5,9 +5,7 @@
 // of the tab (banner, grid, video block and institution list), then the requests that one
 // tap on the home tab sends, and those of a burst of quick taps (a rebuild during a request
 // queues at most one newer request per block).
-import { spawn, execSync } from 'node:child_process';
-import { createServer } from 'node:net';
-import { chromium } from 'playwright-core';
+import { launchChromium, median, returningUserContext, setApiDelay, sleep, startServers } from './bench-lib.mjs';
 
 const RUNS = 10;
 const DELAY_MS = 40;
@@ -15,71 +13,7 @@ const SLOW_TAPS = 5;
 const BURST_TAPS = 8;
 const BLOCKS = ['/api/advert', '/api/topCategory', '/api/getVideo', '/api/institution'];
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitFor(url, ms = 60_000) {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      const r = await fetch(url);
-      if (r.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('not reachable: ' + url);
-}
-
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
-
-const chromiumPath =
-  process.env.CHROMIUM_PATH ||
-  execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
-
-const apiPort = await freePort();
-const webPort = await freePort();
-const api = `http://127.0.0.1:${apiPort}`;
-const web = `http://127.0.0.1:${webPort}`;
-const outDir = '.tmp/dist-bench-home';
-
-console.log('building …');
-execSync(`npx vite build --outDir ${outDir} --logLevel warn`, {
-  stdio: 'inherit',
-  env: {
-    ...process.env,
-    VITE_SERVER_BASE_URL: api,
-    VITE_CHECK_UPGRADE_URL: api + '/version.txt',
-    VITE_WECHAT_TOKEN_URL: api + '/sns/oauth2/access_token',
-  },
-});
-
-const children = [
-  spawn('npx', ['tsx', 'server/index.ts', '--test', '--port', String(apiPort)], { stdio: 'ignore', detached: true }),
-  spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(webPort), '--strictPort'], {
-    stdio: 'ignore',
-    detached: true,
-  }),
-];
-const stop = () => {
-  for (const c of children) {
-    try {
-      process.kill(-c.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  }
-};
-process.on('exit', stop);
+const { api, web, stop } = await startServers('.tmp/dist-bench-home');
 
 /** Requests per block path since the log was last cleared. */
 async function counts() {
@@ -94,24 +28,19 @@ const show = (c, per = 1) =>
 
 let browser;
 try {
-  await waitFor(api + '/version.txt');
-  await waitFor(web);
-  await fetch(api + '/__reset', { method: 'POST' });
   await fetch(api + '/bench/home', {
     method: 'POST',
     body: JSON.stringify({ categories: 100, institutions: 100, banners: 10, city_id: '3201' }),
   });
-  await fetch(api + '/__settings', { method: 'POST', body: JSON.stringify({ apiDelayMs: DELAY_MS }) });
+  await setApiDelay(api, DELAY_MS);
 
-  browser = await chromium.launch({ executablePath: chromiumPath });
+  browser = await launchChromium();
   const times = [];
   let page;
   let context;
   for (let i = 0; i < RUNS; i++) {
-    context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    context = await returningUserContext(browser);
     await context.addInitScript(() => {
-      localStorage.setItem('CapacitorStorage.yindaoye_show', 'false');
-      localStorage.setItem('CapacitorStorage.agreeLiscents', 'true');
       const full = () =>
         document.querySelectorAll('[data-testid=banner-dot]').length === 10 &&
         document.querySelectorAll('[data-testid=category-grid] [role=button]').length === 8 &&
@@ -130,10 +59,7 @@ try {
     times.push(await page.evaluate(() => window.__fullRender));
     if (i < RUNS - 1) await context.close();
   }
-  times.sort((a, b) => a - b);
-  const median = (times[RUNS / 2 - 1] + times[RUNS / 2]) / 2;
-  console.log(`runs: ${times.map((t) => t.toFixed(0)).join(' ')} ms`);
-  console.log(`median navigation → full home tab: ${median.toFixed(0)} ms`);
+  console.log(`median navigation → full home tab: ${median(times).toFixed(0)} ms`);
 
   // the last run's page: let the location's rebuild settle, then tap the home tab
   await sleep(1000);
@@ -147,7 +73,7 @@ try {
   console.log(`requests per tab tap (${SLOW_TAPS} taps, each after the replies): ${show(await counts(), SLOW_TAPS)}`);
 
   // slower replies, so that the whole burst falls within the first requests
-  await fetch(api + '/__settings', { method: 'POST', body: JSON.stringify({ apiDelayMs: 300 }) });
+  await setApiDelay(api, 300);
   await clearLog();
   // taps 5 ms apart, all while the first requests are still on their way
   await page.evaluate(async (n) => {

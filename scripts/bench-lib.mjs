@@ -1,0 +1,106 @@
+// What the benchmarks share: a build served by `vite preview` against a test-mode stand-in
+// on free ports, and Chromium at phone size for a returning user.
+import { spawn, execSync } from 'node:child_process';
+import { createServer } from 'node:net';
+import { chromium } from 'playwright-core';
+
+export const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitFor(url, ms = 60_000) {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      const r = await fetch(url);
+      if (r.ok) return;
+    } catch {
+      // not up yet
+    }
+    await sleep(200);
+  }
+  throw new Error('not reachable: ' + url);
+}
+
+/**
+ * Builds the app into `outDir`, starts the stand-in and the preview, waits for both and
+ * resets the stand-in. Both are stopped by `stop()` and when the process exits.
+ */
+export async function startServers(outDir) {
+  const apiPort = await freePort();
+  const webPort = await freePort();
+  const api = `http://127.0.0.1:${apiPort}`;
+  const web = `http://127.0.0.1:${webPort}`;
+
+  console.log('building …');
+  execSync(`npx vite build --outDir ${outDir} --logLevel warn`, {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      VITE_SERVER_BASE_URL: api,
+      VITE_CHECK_UPGRADE_URL: api + '/version.txt',
+      VITE_WECHAT_TOKEN_URL: api + '/sns/oauth2/access_token',
+    },
+  });
+
+  const children = [
+    spawn('npx', ['tsx', 'server/index.ts', '--test', '--port', String(apiPort)], { stdio: 'ignore', detached: true }),
+    spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(webPort), '--strictPort'], {
+      stdio: 'ignore',
+      detached: true,
+    }),
+  ];
+  const stop = () => {
+    for (const c of children) {
+      try {
+        process.kill(-c.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    }
+  };
+  process.on('exit', stop);
+
+  await waitFor(api + '/version.txt');
+  await waitFor(web);
+  await fetch(api + '/__reset', { method: 'POST' });
+  return { api, web, stop };
+}
+
+/** Every /api/ reply of the stand-in waits this long. */
+export const setApiDelay = (api, ms) =>
+  fetch(api + '/__settings', { method: 'POST', body: JSON.stringify({ apiDelayMs: ms }) });
+
+export function launchChromium() {
+  const executablePath =
+    process.env.CHROMIUM_PATH ||
+    execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
+  return chromium.launch({ executablePath });
+}
+
+/** A 390×844 touch context where guide and consent are done, so the app opens on the frame. */
+export async function returningUserContext(browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  await context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.yindaoye_show', 'false');
+    localStorage.setItem('CapacitorStorage.agreeLiscents', 'true');
+  });
+  return context;
+}
+
+/** Prints the runs in order and returns their median (an even number of runs). */
+export function median(times) {
+  const sorted = [...times].sort((a, b) => a - b);
+  console.log(`runs: ${sorted.map((t) => t.toFixed(0)).join(' ')} ms`);
+  const mid = sorted.length / 2;
+  return (sorted[mid - 1] + sorted[mid]) / 2;
+}
