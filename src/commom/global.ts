@@ -7,7 +7,7 @@
  * `globals` is the same data as one object, for callers that prefer `globals.Global_AdCode`.
  */
 import { ServerBaseUrl } from './config';
-import { isEmptyResult, postDataFormSvr_hyx, type ResponseEnvelope } from './netApi';
+import { fieldText, isEmptyResult, postDataFormSvr_hyx, type ResponseEnvelope } from './netApi';
 
 /** The whole reply of /api/region: `data` is the province list, each with `list` of cities and areas. */
 export type RegionTree = ResponseEnvelope;
@@ -133,8 +133,7 @@ function nodes(v: unknown): RegionNode[] {
 // Ids arrive as texts from callers; the server may send numbers.
 const sameId = (a: unknown, id: string) =>
   (typeof a === 'string' || typeof a === 'number') && String(a) === id;
-const nameOf = (n: RegionNode) =>
-  typeof n.name === 'string' || typeof n.name === 'number' ? String(n.name) : '';
+const nameOf = (n: RegionNode) => fieldText(n.name);
 
 /** "province-city-area" from the region tree; unknown parts stay empty ("--" when nothing matches). */
 export function getCityName(provinceId: string, cityId: string, areaId: string): string {

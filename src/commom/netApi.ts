@@ -43,6 +43,10 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
+/** A reply field as text: texts and numbers as sent, anything else the empty text. */
+export const fieldText = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+
 /** An empty result: a failed call. */
 export function isEmptyResult(m: ResponseEnvelope | null | undefined): boolean {
   return !m || Object.keys(m).length === 0;

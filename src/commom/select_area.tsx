@@ -1,7 +1,7 @@
 import { getGlobalData, Global_area, type RegionTree } from './global';
-import { isEmptyResult } from './netApi';
+import { fieldText, isEmptyResult } from './netApi';
 import { showToast } from './funcs';
-import { nodes, openWheelSheet, text, type WheelModel } from './wheelsheet';
+import { nodes, openWheelSheet, type WheelModel } from './wheelsheet';
 
 /** The chosen province, city and area, as texts of the tree's ids and names. */
 export interface AreaChoice {
@@ -19,19 +19,19 @@ export function areaModel(tree: RegionTree): WheelModel<AreaChoice> {
   const cities = (sel: number[]) => nodes(provinces[sel[0]]?.list);
   const areas = (sel: number[]) => nodes(cities(sel)[sel[1]]?.list);
   return {
-    columns: (sel) => [provinces, cities(sel), areas(sel)].map((col) => col.map((n) => text(n.name))),
+    columns: (sel) => [provinces, cities(sel), areas(sel)].map((col) => col.map((n) => fieldText(n.name))),
     result(sel) {
       const p = provinces[sel[0]];
       const c = cities(sel)[sel[1]];
       const a = areas(sel)[sel[2]];
       if (!p || !c || !a) return null;
       return {
-        province_id: text(p.id),
-        province_name: text(p.name),
-        city_id: text(c.id),
-        city_name: text(c.name),
-        area_id: text(a.id),
-        area_name: text(a.name),
+        province_id: fieldText(p.id),
+        province_name: fieldText(p.name),
+        city_id: fieldText(c.id),
+        city_name: fieldText(c.name),
+        area_id: fieldText(a.id),
+        area_name: fieldText(a.name),
       };
     },
   };

@@ -1,5 +1,6 @@
 import { showToast } from './funcs';
-import { nodes, openWheelSheet, text, type Node, type WheelModel } from './wheelsheet';
+import { fieldText } from './netApi';
+import { nodes, openWheelSheet, type Node, type WheelModel } from './wheelsheet';
 
 export interface IdName {
   id: string;
@@ -12,10 +13,10 @@ export function twoWheelModel(list: unknown, innerName: (n: Node) => unknown): W
   const inner = (sel: number[]) => nodes(outer[sel[0]]?.list);
   return {
     wideSecond: true,
-    columns: (sel) => [outer.map((n) => text(n.name)), inner(sel).map((n) => text(innerName(n)))],
+    columns: (sel) => [outer.map((n) => fieldText(n.name)), inner(sel).map((n) => fieldText(innerName(n)))],
     result(sel) {
       const item = inner(sel)[sel[1]];
-      return item ? { id: text(item.id), name: text(innerName(item)) } : null;
+      return item ? { id: fieldText(item.id), name: fieldText(innerName(item)) } : null;
     },
   };
 }

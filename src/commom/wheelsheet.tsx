@@ -21,11 +21,6 @@ export interface WheelModel<T> {
   wideSecond?: boolean;
 }
 
-/** Read by key: texts and numbers become texts, anything else the empty text. */
-export function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
-
 export interface Node {
   id?: unknown;
   name?: unknown;

@@ -4,7 +4,7 @@ import { Const_15grey, Const_bottomsheettextstyle } from '../commom/const';
 import { ClearFocus, showToast, showWaitingDialog } from '../commom/funcs';
 import { getCityName } from '../commom/global';
 import { usePageLoader } from '../commom/loader';
-import { isEmptyResult, type ResponseEnvelope } from '../commom/netApi';
+import { fieldText, isEmptyResult, type ResponseEnvelope } from '../commom/netApi';
 import { useRoute } from '../commom/route';
 import { getDivider, NetError, NetImage } from '../commom/ui';
 import { findController } from '../globalController';
@@ -14,7 +14,6 @@ import { chooseRegion } from '../user/userregister';
 import { AppBarPage, Spinner } from './appbarpage';
 import { editUserInfo, getUserInfo, uploadPicture } from './api';
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 const asMap = (v: unknown): Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
@@ -90,12 +89,12 @@ export function PersonInfo() {
   // fill each field only while it is empty, so the user's edits survive the reloads
   useEffect(() => {
     if (!ok) return;
-    setNickname((n) => (n === '' ? text(info.nickname) : n));
-    setBrief((b) => (b === '' ? text(info.brief) : b));
+    setNickname((n) => (n === '' ? fieldText(info.nickname) : n));
+    setBrief((b) => (b === '' ? fieldText(info.brief) : b));
     setRegion((r) => {
       const next = r.province_id
         ? r
-        : { ...r, province_id: text(info.province_id), city_id: text(info.city_id), area_id: text(info.area_id) };
+        : { ...r, province_id: fieldText(info.province_id), city_id: fieldText(info.city_id), area_id: fieldText(info.area_id) };
       if (next.label || !next.area_id) return next;
       const name = getCityName(next.province_id, next.city_id, next.area_id);
       // until the region tree is loaded the names are missing: try again at the next reply
@@ -128,22 +127,22 @@ export function PersonInfo() {
   };
 
   const _sendData = async (): Promise<{ reply: ResponseEnvelope; avatar: string }> => {
-    let avatar = text(info.avatar);
+    let avatar = fieldText(info.avatar);
     if (picture) {
       const up = await uploadPicture(picture);
       if (isEmptyResult(up)) return { reply: {}, avatar };
       if (up.code !== 1) {
-        showToast(text(up.info) || '上传失败');
+        showToast(fieldText(up.info) || '上传失败');
         return { reply: up, avatar };
       }
-      avatar = text(up.data);
+      avatar = fieldText(up.data);
     }
     const reply = await editUserInfo({
       sex: String(sex),
       brief,
       nickname,
       avatar,
-      mobile: text(info.mobile),
+      mobile: fieldText(info.mobile),
       province_id: region.province_id,
       city_id: region.city_id,
       area_id: region.area_id,
@@ -154,7 +153,7 @@ export function PersonInfo() {
   const save = async () => {
     ClearFocus();
     const bad = profileCheck({
-      storedAvatar: text(info.avatar),
+      storedAvatar: fieldText(info.avatar),
       picked: !!picture,
       nickname,
       area_id: region.area_id,
@@ -172,13 +171,13 @@ export function PersonInfo() {
       c.loginMap = { ...c.loginMap, avatar, brief, nickname, name: nickname };
       c.nickname = nickname;
       c.update();
-      showToast(text(r.msg));
+      showToast(fieldText(r.msg));
       wait.close();
       route.pop();
       return;
     }
     // a refused upload has already shown its `info`
-    if (text(r.msg)) showToast(text(r.msg));
+    if (fieldText(r.msg)) showToast(fieldText(r.msg));
     wait.close();
   };
 
@@ -220,7 +219,7 @@ export function PersonInfo() {
               />
             ) : (
               <NetImage
-                src={text(info.avatar)}
+                src={fieldText(info.avatar)}
                 width={50}
                 height={50}
                 radius={25}
@@ -286,7 +285,7 @@ export function PersonInfo() {
         {line()}
         <div style={rowStyle}>
           <span style={{ fontSize: 15 }}>手机号</span>
-          <span style={{ ...Const_15grey, marginLeft: 'auto' }}>{text(info.mobile)}</span>
+          <span style={{ ...Const_15grey, marginLeft: 'auto' }}>{fieldText(info.mobile)}</span>
         </div>
         {line()}
       </div>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { AppColor } from '../commom/const';
 import { ClearFocus, showToast, showWaitingDialog } from '../commom/funcs';
-import { isEmptyResult } from '../commom/netApi';
+import { fieldText, isEmptyResult } from '../commom/netApi';
 import { useRoute } from '../commom/route';
 import { findController } from '../globalController';
 import { charCount, CodePasswordFields } from '../user/formparts';
@@ -27,8 +27,6 @@ export function payPassCheck(f: PayPassForm): string | null {
 /** Digits only, at most six. */
 export const sixDigits = (s: string): string => s.replace(/\D/g, '').slice(0, 6);
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
 /** Sets (mode 0) or changes (any other mode) the payment password; closes without a result. */
 export function Setting_paypass_set({ mode }: { mode: number }) {
   const route = useRoute();
@@ -40,7 +38,7 @@ export function Setting_paypass_set({ mode }: { mode: number }) {
   const getCode = () => {
     setTimeout(ClearFocus, 500);
     // the code goes to the account's own number, so no length check here
-    void requestSmsCode(text(findController().loginMap.mobile), sms);
+    void requestSmsCode(fieldText(findController().loginMap.mobile), sms);
   };
 
   const submit = async () => {
@@ -51,7 +49,7 @@ export function Setting_paypass_set({ mode }: { mode: number }) {
     const reply = await submitPayPassword(mode, password, code);
     wait.close();
     if (isEmptyResult(reply)) return showToast('提交失败', { gravity: 1 });
-    if (reply.code !== 1) return showToast('提交失败。' + text(reply.msg), { gravity: 1 });
+    if (reply.code !== 1) return showToast('提交失败。' + fieldText(reply.msg), { gravity: 1 });
     const c = findController();
     c.loginMap = { ...c.loginMap, payment_password: password };
     c.update();

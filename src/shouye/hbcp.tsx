@@ -1,5 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import { usePageLoader } from '../commom/loader';
+import { fieldText } from '../commom/netApi';
 import { routePush } from '../commom/route';
 import { NetImage } from '../commom/ui';
 import { AppBarPage } from '../mine/appbarpage';
@@ -12,9 +13,6 @@ export const ASSESSMENTS = [
   { key: 'primaryschool', title: '小学环保测评' },
   { key: 'middleschool', title: '初中环保测评' },
 ] as const;
-
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 
 /** 垃圾分类: one picture card per school level; a card opens its assessment in the in-app web page. */
 export function Hbcp() {
@@ -37,10 +35,10 @@ export function Hbcp() {
               key={key}
               role="button"
               aria-label={title}
-              onClick={() => void routePush(<Webview_use title={title} url={text(item.url)} />, 'Webview_use')}
+              onClick={() => void routePush(<Webview_use title={title} url={fieldText(item.url)} />, 'Webview_use')}
               style={{ margin: 10, aspectRatio: '37 / 15', borderRadius: 8, overflow: 'hidden', cursor: 'pointer' }}
             >
-              <NetImage src={text(item.image)} width="100%" height="100%" fit="cover" placeholder={<div />} />
+              <NetImage src={fieldText(item.image)} width="100%" height="100%" fit="cover" placeholder={<div />} />
             </div>
           );
         })}

@@ -2,13 +2,11 @@ import { useState } from 'react';
 import { Image, SpinLoading } from 'antd-mobile';
 import { Const_14grey, Const_16normal } from '../commom/const';
 import { usePageLoader } from '../commom/loader';
+import { fieldText } from '../commom/netApi';
 import { pushNamed } from '../commom/route';
 import { NetError } from '../commom/ui';
 import { AppBarPage } from '../mine/appbarpage';
 import { getNews, isOk } from './api';
-
-export const newsText = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 
 export function Spinner() {
   return (
@@ -19,7 +17,7 @@ export function Spinner() {
 }
 
 function NewsCard({ item }: { item: Record<string, unknown> }) {
-  const cover = newsText(item.cover);
+  const cover = fieldText(item.cover);
   return (
     <div
       role="button"
@@ -36,8 +34,8 @@ function NewsCard({ item }: { item: Record<string, unknown> }) {
         fallback={<img src="assets/jgtj.png" alt="" width={60} />}
       />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-around' }}>
-        <div style={{ ...Const_16normal, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{newsText(item.title)}</div>
-        <div style={Const_14grey}>{newsText(item.ctime)}</div>
+        <div style={{ ...Const_16normal, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{fieldText(item.title)}</div>
+        <div style={Const_14grey}>{fieldText(item.ctime)}</div>
       </div>
     </div>
   );

@@ -1,18 +1,19 @@
 import { useState } from 'react';
 import { Const_13grey } from '../commom/const';
 import { usePageLoader } from '../commom/loader';
+import { fieldText } from '../commom/netApi';
 import { useRoute } from '../commom/route';
 import { NetError, RichHtml } from '../commom/ui';
 import { useController } from '../globalController';
 import { AppBarPage } from '../mine/appbarpage';
 import { getNewsDetails, isOk } from './api';
-import { Spinner, newsText } from './xinwengonggao';
+import { Spinner } from './xinwengonggao';
 
 /** The id of the route argument: the whole item of the list, or `{id}` of a banner. */
 export function newsId(args: Record<string, unknown> | null): string {
   const v = args?.id;
-  if (v !== null && typeof v === 'object') return newsText((v as Record<string, unknown>).id);
-  return newsText(v);
+  if (v !== null && typeof v === 'object') return fieldText((v as Record<string, unknown>).id);
+  return fieldText(v);
 }
 
 /** One news item: title, time and its HTML, sanitised; links inside do nothing. */
@@ -32,11 +33,11 @@ export function Xinwengonggao_detail() {
     const item = data.data as Record<string, unknown>;
     body = (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', padding: '12px 14px 0', boxSizing: 'border-box' }}>
-        <div style={{ fontSize: 26, lineHeight: 1.3, color: '#000' }}>{newsText(item.title)}</div>
-        <div style={{ ...Const_13grey, marginTop: 6 }}>时间：{newsText(item.ctime)}</div>
+        <div style={{ fontSize: 26, lineHeight: 1.3, color: '#000' }}>{fieldText(item.title)}</div>
+        <div style={{ ...Const_13grey, marginTop: 6 }}>时间：{fieldText(item.ctime)}</div>
         <div style={{ height: 10, flexShrink: 0 }} />
         <div style={{ flex: 1, minHeight: 0, overflow: 'auto', paddingBottom: 16 }} data-testid="news-content">
-          <RichHtml html={newsText(item.content)} />
+          <RichHtml html={fieldText(item.content)} />
         </div>
       </div>
     );

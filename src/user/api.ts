@@ -6,6 +6,7 @@ import {
   WechatTokenUrl,
 } from '../commom/config';
 import {
+  fieldText,
   getDataFormSvr_hyx_map,
   postDataFormSvr_hyx,
   type ResponseEnvelope,
@@ -62,6 +63,5 @@ export async function wechatUnionId(code: string): Promise<string> {
     encodeURIComponent(code) +
     '&grant_type=authorization_code';
   const reply = await getDataFormSvr_hyx_map(WechatTokenUrl, url);
-  const u = reply.unionid;
-  return typeof u === 'string' ? u : typeof u === 'number' ? String(u) : '';
+  return fieldText(reply.unionid);
 }

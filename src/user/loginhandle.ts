@@ -1,13 +1,10 @@
 // The only code that starts or ends a session: password and WeChat sign-in, and sign-out.
 import { findController, type LoginData } from '../globalController';
 import { StorageManager } from '../storagemanager';
-import { isEmptyResult, type ResponseEnvelope } from '../commom/netApi';
+import { fieldText, isEmptyResult, type ResponseEnvelope } from '../commom/netApi';
 import { postLogin } from './api';
 
 export type { LoginData };
-
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 
 const isMap = (v: unknown): v is LoginData =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -28,8 +25,8 @@ async function signIn(fields: [string, string, string], kind: Kind): Promise<Res
 
   const c = findController();
   c.isLogined = true;
-  c.nickname = text(data.nickname);
-  c.mobile = text(data.mobile);
+  c.nickname = fieldText(data.nickname);
+  c.mobile = fieldText(data.mobile);
   c.loginMap = data;
   if ('password' in kind) c.password = kind.password;
   else c.unionid = kind.unionid;
