@@ -311,7 +311,8 @@ describe('never throws, whatever comes back', () => {
   const reply = fc.oneof(
     fc.record({
       kind: fc.constant('status' as const),
-      status: fc.integer({ min: 200, max: 599 }),
+      // Node's fetch itself repeats a request answered 421, which would miss the one-shot fault
+      status: fc.integer({ min: 200, max: 599 }).filter((n) => n !== 421),
       body: fc.string({ unit: 'grapheme', maxLength: 40 }),
     }),
     fc.record({
