@@ -50,13 +50,15 @@ describe('Setting: WeChat binding', () => {
     ['status 0', 0, '未绑定'],
     ['status 1', 1, '已绑定'],
     ['status 2', 2, ''],
+    ['status null', null, ''],
   ])('%s shows its text', async (_n, status, text) => {
     const c = await signedIn();
     await addFaults({ path: '/api/wechatStatus', kind: 'envelope', envelope: { code: 1, data: { status } } });
     openPage(<Setting />, 'Setting', c);
     await waitFor(async () => expect(await statusCalls()).toBe(1));
     await settle();
-    expect(row('绑定微信')).toHaveTextContent('绑定微信' + text);
+    // whole text: an empty status text is a substring of every row text
+    expect(row('绑定微信').textContent).toBe('绑定微信' + text);
   });
 
   it('a tap before the first status reply does nothing', async () => {

@@ -65,7 +65,9 @@ export function Setting() {
     void wechatStatus().then((reply) => {
       if (id !== seq.current.status || isEmptyResult(reply) || reply.code !== 1) return;
       const d = reply.data as Record<string, unknown> | null;
-      const s = Number(d?.status);
+      const raw = d?.status;
+      // null, '' or a flag is no status (Number() would read them as 0 or 1)
+      const s = typeof raw === 'number' || (typeof raw === 'string' && raw.trim() !== '') ? Number(raw) : NaN;
       if (!Number.isInteger(s)) return;
       setStatus(s);
       if (s === 0) setStatusText('未绑定');
