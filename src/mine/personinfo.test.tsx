@@ -163,8 +163,12 @@ describe('PersonInfo', () => {
   it('a failed load shows the retry view; a tap loads again', async () => {
     const c = await signedIn();
     await addFaults({ path: '/api/getUserInfo', kind: 'envelope', envelope: { code: 0, msg: 'x' } });
+    await addFaults({ path: '/api/getUserInfo', kind: 'delay', ms: 300 });
     openPage(<PersonInfo />, 'PersonInfo', c);
     fireEvent.click(await screen.findByText('网络不给力，点击重试'));
+    // the retry loads from the start: the progress ring, not the old retry view
+    await waitFor(() => expect(screen.queryByText('网络不给力，点击重试')).toBeNull());
+    expect(document.querySelector('[aria-busy=true]')).not.toBeNull();
     await waitFor(() => expect(field('姓名').value).toBe('林晓雨'));
   });
 });

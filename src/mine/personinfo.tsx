@@ -81,7 +81,7 @@ export function PersonInfo() {
   useBackClose(sheet, closeSheet);
 
   // every rebuild (sex, region, picture, retry) asks for the profile again, keeping the shown one meanwhile
-  const { data: reply } = usePageLoader(() => getUserInfo(), [key]);
+  const { data: reply, loading } = usePageLoader(() => getUserInfo(), [key]);
   const rebuild = () => setKey((k) => k + 1);
   const ok = !!reply && reply.code === 1;
   const info = useMemo(() => (ok ? asMap(reply?.data) : {}), [ok, reply]);
@@ -184,7 +184,8 @@ export function PersonInfo() {
   if (!ok) {
     return (
       <AppBarPage title="个人信息">
-        {reply === undefined ? (
+        {/* a retry loads from the start: the ring until its reply, not the old retry view */}
+        {reply === undefined || loading ? (
           <Spinner />
         ) : (
           <NetError ontap={rebuild} />
