@@ -145,6 +145,22 @@ describe('PersonInfo', () => {
     expect(c.nickname).toBe('林小雨');
   });
 
+  it('without a stored avatar the row shows the default picture and the save asks for one', async () => {
+    const c = await signedIn();
+    await addFaults({
+      path: '/api/getUserInfo',
+      kind: 'envelope',
+      envelope: { code: 1, data: { nickname: '新用户', avatar: '', area_id: '320102', mobile: '13800000000' } },
+    });
+    openPage(<PersonInfo />, 'PersonInfo', c);
+    await waitFor(() => expect(field('姓名').value).toBe('新用户'));
+    const row = screen.getByLabelText('头像');
+    expect(row.querySelector('img[src="assets/touxiang.png"]')).not.toBeNull();
+    fireEvent.click(screen.getByText('保存'));
+    await toast('选择头像');
+    expect(await serverLog('/api/EditUserInfo')).toEqual([]);
+  });
+
   it('a refused upload shows its info and posts no profile', async () => {
     const c = await signedIn();
     await addFaults({ path: '/api/Uploadindex', kind: 'envelope', envelope: { code: 0, data: '', info: '图片过大' } });

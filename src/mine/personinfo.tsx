@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { Popup, Radio } from 'antd-mobile';
+import { Image, Popup, Radio } from 'antd-mobile';
 import { Const_15grey, Const_bottomsheettextstyle } from '../commom/const';
 import { ClearFocus, showToast, showWaitingDialog } from '../commom/funcs';
 import { getCityName } from '../commom/global';
 import { usePageLoader } from '../commom/loader';
 import { fieldText, isEmptyResult, type ResponseEnvelope } from '../commom/netApi';
 import { useRoute } from '../commom/route';
-import { getDivider, NetError, NetImage } from '../commom/ui';
+import { getDivider, NetError } from '../commom/ui';
 import { findController } from '../globalController';
 import { imagePicker } from '../platform/imagePicker';
 import { useBackClose } from '../user/formparts';
@@ -66,6 +66,9 @@ const sheetButton: CSSProperties = {
 // a hairline of 0.5 vanishes at some device pixel ratios: one pixel in a light grey instead
 const line = () => getDivider({ height: 1, color: '#EBEBEB', margin: 0 });
 const arrow = <img src="assets/mine_arrow.png" alt="" width={23} />;
+const defaultAvatar = (
+  <img src="assets/touxiang.png" alt="" width={50} height={50} style={{ borderRadius: 25, display: 'block' }} />
+);
 
 export function PersonInfo() {
   const route = useRoute();
@@ -218,15 +221,19 @@ export function PersonInfo() {
                 height={50}
                 style={{ borderRadius: 25, objectFit: 'cover' }}
               />
-            ) : (
-              <NetImage
+            ) : fieldText(info.avatar) ? (
+              // the default avatar while loading and on error too, not the kit's grey box
+              <Image
                 src={fieldText(info.avatar)}
                 width={50}
                 height={50}
-                radius={25}
                 fit="fill"
-                placeholder={<img src="assets/touxiang.png" alt="" width={50} height={50} />}
+                placeholder={defaultAvatar}
+                fallback={defaultAvatar}
+                style={{ borderRadius: 25, flexShrink: 0 }}
               />
+            ) : (
+              defaultAvatar
             )}
             {arrow}
           </div>
