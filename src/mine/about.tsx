@@ -39,7 +39,7 @@ export function About() {
           《隐私政策》
         </span>
       </div>
-      <Space width={10} height={10} />
+      <Space width={10} height={50} />
       <span style={{ fontSize: 12, color: '#9E9E9E' }}>Copyright © 远帆教育科技有限公司 版权所有</span>
     </div>
   );
