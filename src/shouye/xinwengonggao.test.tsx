@@ -99,6 +99,7 @@ describe('news list', () => {
     expect(row.querySelector('img[src="assets/jgtj.png"]')).not.toBeNull();
     fireEvent.click(card);
     await screen.findByText('时间：2026-05-30 14:00');
+    expect(navigator.getSnapshot().at(-1)?.args).toMatchObject({ id: 4, title: '家长课堂：如何为孩子选择兴趣班' });
     expect(await sentFields()).toEqual([{ token: '', id: '4' }]);
   });
 });

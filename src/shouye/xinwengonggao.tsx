@@ -21,7 +21,7 @@ function NewsCard({ item }: { item: Record<string, unknown> }) {
   return (
     <div
       role="button"
-      onClick={() => void pushNamed('xinwengonggao_detail', { id: item })}
+      onClick={() => void pushNamed('xinwengonggao_detail', item)}
       style={{ display: 'flex', gap: 10, padding: 10, margin: '8px 10px 0', background: '#FAFAFA', borderRadius: 5, cursor: 'pointer' }}
     >
       <Image
