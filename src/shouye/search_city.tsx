@@ -134,7 +134,8 @@ export function Search_city() {
         500,
         (t) => setBubble(30 * bounceOut(t)),
         () => {
-          stops.current.push(animate(500, (t) => setBubble(30 * (1 - bounceOut(t)))));
+          // back to 0 along the same curve, run backwards
+          stops.current.push(animate(500, (t) => setBubble(30 * bounceOut(1 - t))));
         },
       ),
     ];
