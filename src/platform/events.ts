@@ -17,8 +17,8 @@ export function createStream<T>(attachNative?: (emit: (v: T) => void) => Promise
     for (const l of [...listeners]) {
       try {
         l(v);
-      } catch (e) {
-        console.log('exception了: ', e);
+      } catch {
+        // one failing listener must not stop the others; nothing is printed in release builds
       }
     }
   };

@@ -84,8 +84,8 @@ export const location: Location = {
   async start(options) {
     try {
       await plugin.start({ options });
-    } catch (e) {
-      console.log('exception了: ', e);
+    } catch {
+      // no fix will come; the platform layer prints nothing, so release builds stay silent
     }
   },
   async stop() {

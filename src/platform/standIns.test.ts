@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initStandIns, standInDefaults, type StandIns } from './standIns';
 import { wechat, type WechatResponse } from './wechat';
 import { alipay } from './alipay';
@@ -106,6 +106,24 @@ describe('other stand-ins read their settings at call time', () => {
     await location.stop();
     off();
     expect(got).toEqual([{ city_id: '320102' }, {}]);
+  });
+
+  it('a listener that throws neither stops the others nor prints anything', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const got: LocationResult[] = [];
+    const offs = [
+      location.onResult(() => {
+        throw new Error('page bug');
+      }),
+      location.onResult((r) => got.push(r)),
+    ];
+    await location.start({});
+    await flush();
+    await location.stop();
+    offs.forEach((off) => off());
+    expect(got).toEqual([{ city_id: '320102' }]);
+    expect(log).not.toHaveBeenCalled();
+    log.mockRestore();
   });
 
   it('updater, launcher, app exit and image picker follow the object', async () => {
