@@ -52,6 +52,11 @@ test('home shows the located city, banner, shortcuts, grid, video and institutio
   await sheet.getByLabel('关闭').click();
   await expect(sheet).toHaveCount(0);
 
+  // the help button starts at the right edge, half the screen height less 50 below the head
+  const body = (await page.getByTestId('home-body').boundingBox())!;
+  const help = (await page.getByTestId('help-button').boundingBox())!;
+  expect([help.x, help.y - body.y]).toEqual([390 - 50, 844 / 2 - 50]);
+
   // the help button dials customer service
   await page.getByTestId('help-button').click();
   const opened = await page.evaluate(() => (window as unknown as { __standIns: { launcher: { opened: string[] } } }).__standIns.launcher.opened);

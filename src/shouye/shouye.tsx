@@ -391,55 +391,58 @@ export function Shouye() {
           />
         </div>
       </div>
-      {/* the one scroll container: pull-to-refresh inside a second scroller fights it */}
-      <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }} data-testid="home-body">
-        <PullToRefresh
-          onRefresh={() => {
-            rebuild();
-            return new Promise<void>((r) => setTimeout(r, 1000));
-          }}
-        >
-          <BannerBlock tick={tick} buildKey={buildKey} onclk1={() => controlVideo(0, true)} onclk2={() => controlVideo(1)} />
-          <div style={{ display: 'flex', justifyContent: 'space-around', padding: '12px 0 6px' }} data-testid="shortcuts">
-            {SHORTCUTS.map((s) => (
-              <div
-                key={s.pic}
-                role="button"
-                onClick={() => void open(s.go)}
-                style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 5, cursor: 'pointer' }}
-              >
-                <img src={s.pic} alt="" width={41} />
-                <span style={{ ...Const_14normal, whiteSpace: 'pre' }}>{s.label}</span>
-              </div>
-            ))}
-          </div>
-          {getDivider()}
-          <CategoryBlock tick={tick} open={open} />
-          <VideoBlock tick={tick} commands={commands} onUserTap={onUserTap} />
-          <div style={{ position: 'relative', display: 'flex', justifyContent: 'center', alignItems: 'center', height: 56 }}>
-            <img src="assets/t1.png" alt="附近机构" width={160} height={40} />
-            <div
-              role="button"
-              onClick={() => void open(() => pushNamed('jigoutuijian'))}
-              style={{ position: 'absolute', right: 10, display: 'flex', alignItems: 'center', gap: 3, fontSize: 13, color: AppColor, cursor: 'pointer' }}
-            >
-              更多
-              <img src="assets/gengduo.png" alt="" width={8} height={12} />
-            </div>
-          </div>
-          <InstitutionBlock
-            key={instKey}
-            tick={tick}
-            open={open}
-            onRetry={() => {
-              setInstKey((k) => k + 1);
+      {/* the help button's place counts from the top left of the body, below the head */}
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {/* the one scroll container: pull-to-refresh inside a second scroller fights it */}
+        <div style={{ height: '100%', overflow: 'auto' }} data-testid="home-body">
+          <PullToRefresh
+            onRefresh={() => {
               rebuild();
+              return new Promise<void>((r) => setTimeout(r, 1000));
             }}
-          />
-          <div style={{ height: 20 }} />
-        </PullToRefresh>
+          >
+            <BannerBlock tick={tick} buildKey={buildKey} onclk1={() => controlVideo(0, true)} onclk2={() => controlVideo(1)} />
+            <div style={{ display: 'flex', justifyContent: 'space-around', padding: '12px 0 6px' }} data-testid="shortcuts">
+              {SHORTCUTS.map((s) => (
+                <div
+                  key={s.pic}
+                  role="button"
+                  onClick={() => void open(s.go)}
+                  style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 5, cursor: 'pointer' }}
+                >
+                  <img src={s.pic} alt="" width={41} />
+                  <span style={{ ...Const_14normal, whiteSpace: 'pre' }}>{s.label}</span>
+                </div>
+              ))}
+            </div>
+            {getDivider()}
+            <CategoryBlock tick={tick} open={open} />
+            <VideoBlock tick={tick} commands={commands} onUserTap={onUserTap} />
+            <div style={{ position: 'relative', display: 'flex', justifyContent: 'center', alignItems: 'center', height: 56 }}>
+              <img src="assets/t1.png" alt="附近机构" width={160} height={40} />
+              <div
+                role="button"
+                onClick={() => void open(() => pushNamed('jigoutuijian'))}
+                style={{ position: 'absolute', right: 10, display: 'flex', alignItems: 'center', gap: 3, fontSize: 13, color: AppColor, cursor: 'pointer' }}
+              >
+                更多
+                <img src="assets/gengduo.png" alt="" width={8} height={12} />
+              </div>
+            </div>
+            <InstitutionBlock
+              key={instKey}
+              tick={tick}
+              open={open}
+              onRetry={() => {
+                setInstKey((k) => k + 1);
+                rebuild();
+              }}
+            />
+            <div style={{ height: 20 }} />
+          </PullToRefresh>
+        </div>
+        <HelpButton />
       </div>
-      <HelpButton />
     </div>
   );
 }
