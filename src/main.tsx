@@ -3,7 +3,6 @@ import { CheckUpgradeUrl } from './commom/config';
 import { getGlobalClassInfo, getGlobalData } from './commom/global';
 import { GlobalController, registerController } from './globalController';
 import { isAndroid, platformName } from './platform/device';
-import { orientation } from './platform/orientation';
 import { initStandIns } from './platform/standIns';
 import { statusBar } from './platform/statusBar';
 import { updater } from './platform/updater';
@@ -45,10 +44,9 @@ export async function main(): Promise<void> {
   // an empty React root, made while the steps wait, makes the first screen's render quicker
   void app.then((m) => m.prepareRoot(document.getElementById('root')!));
   initStandIns();
-  if (isAndroid()) {
-    await orientation.lockPortrait();
-    await statusBar.setTransparentDark();
-  }
+  // Portrait up and down come from the manifest (sensorPortrait): the orientation plugin's
+  // portrait lock allows portrait up only.
+  if (isAndroid()) await statusBar.setTransparentDark();
   await StorageManager.init();
   appState.agree = StorageManager.sp.getBool('agreeLiscents') ?? false;
   appState.yindaoye_show = StorageManager.sp.getBool('yindaoye_show') ?? true;

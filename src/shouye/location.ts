@@ -1,4 +1,4 @@
-import { LocationAccessKey } from '../commom/config';
+import { isDev, LocationAccessKey } from '../commom/config';
 import { getCityName_bycityid, setGlobal_AdCode, setGlobal_Cityid } from '../commom/global';
 import { platformName } from '../platform/device';
 import { location, type LocationOptions, type LocationResult } from '../platform/location';
@@ -59,7 +59,7 @@ export function startLocation(onFix: (label: string | null) => void): () => void
     try {
       onFix(applyLocationResult(r));
     } catch (e) {
-      console.log('exception了: ', e);
+      if (isDev) console.debug('exception了: ', e instanceof Error ? e.message : String(e));
     }
   });
   void location.start(platformName() === 'ios' ? iosLocationOptions : androidLocationOptions);
