@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-export const SERVER = 'http://127.0.0.1:8788';
+export const SERVER = process.env.E2E_SERVER || 'http://127.0.0.1:8788';
 
 /** Resets the stand-in before each test; the page starts as a fresh phone. */
 export const test = base.extend<{ fresh: void }>({

@@ -163,6 +163,41 @@ describe('postDataFormSvr_hyx: the retry', () => {
   });
 });
 
+describe('postDataFormSvr_hyx: posts that create something or move money', () => {
+  it.each(net.NO_SECOND_TRY)(
+    'sends %s once and gives {} when the reply is unusable',
+    async (path) => {
+      await addFaults({ path, kind: 'status', status: 500, count: 2 });
+      expect(await postDataFormSvr_hyx(ServerBaseUrl, api(path), { token: 't' })).toEqual({});
+      expect(await serverLog(path)).toHaveLength(1);
+    },
+  );
+
+  it('sends an order once after a time-out, while a read is sent again', async () => {
+    await addFaults([
+      { path: '/api/placeOrder', kind: 'delay', ms: 5300 },
+      { path: GRADE, kind: 'delay', ms: 5300 },
+    ]);
+    const [order, read] = await Promise.all([
+      postDataFormSvr_hyx(ServerBaseUrl, api('/api/placeOrder'), { token: 't', course_id: '101' }),
+      postDataFormSvr_hyx(ServerBaseUrl, api(GRADE), gradeFields),
+    ]);
+    expect(order).toEqual({});
+    expect(read.code).toBe(1);
+    expect(await serverLog('/api/placeOrder')).toHaveLength(1);
+    expect(await serverLog(GRADE)).toHaveLength(2);
+  });
+
+  it.each([
+    ['http://h:1/api/pay', false],
+    ['http://h:1/api/pay?x=1', false],
+    ['http://h:1/api/payX', true],
+    ['http://h:1/api/getUserOrder', true],
+  ])('%s may be sent twice: %s', (url, may) => {
+    expect(net.maySendTwice(url)).toBe(may);
+  });
+});
+
 describe('postDataFormSvr_hyx: session expiry', () => {
   const REGION = '/api/region';
   const post = () => postDataFormSvr_hyx(ServerBaseUrl, api(REGION), { a: 'a' });

@@ -29,6 +29,30 @@ export function openSignIn(): void {
 // Fields that must never travel in a URL (server and proxy logs keep URLs).
 const SECRET_FIELDS = ['token', 'password', 'payment_password'];
 
+// Posts that create something or move money: after a time-out the first one may have gone
+// through, so a second try could order, pay or sign up twice. They answer {} on any failure.
+export const NO_SECOND_TRY = [
+  '/api/placeOrder',
+  '/api/placeGoodsOrder',
+  '/api/pay',
+  '/api/recharge',
+  '/api/powerPay',
+  '/api/UserWithdrawal',
+  '/api/alipay',
+  '/api/addAddress',
+  '/api/editAddress',
+  '/api/addUserChildren',
+  '/api/addCompany',
+  '/api/register',
+  '/api/getcode',
+];
+
+/** Whether a failed post of this address may be sent again. */
+export function maySendTwice(url: string): boolean {
+  const path = url.split('?')[0].replace(/^[a-z]+:\/\/[^/]+/i, '');
+  return !NO_SECOND_TRY.includes(path);
+}
+
 const RETRY_DELAY_MS = 200;
 const SIGN_IN_DELAY_MS = 300;
 
@@ -129,7 +153,7 @@ export async function postDataFormSvr_hyx(
     result = decodeObject(first.status, first.text);
   }
 
-  if (isEmptyResult(result)) {
+  if (isEmptyResult(result) && maySendTwice(url)) {
     await sleep(RETRY_DELAY_MS);
     const secret = Object.keys(fields).some((k) => SECRET_FIELDS.includes(k));
     const second = secret
