@@ -5,6 +5,12 @@ import { statics } from './statics';
 import './routes/reference';
 import './routes/accounts';
 import './routes/home';
+import './routes/courses';
+import './routes/orders';
+import './routes/mine';
+import './routes/wallet';
+import './routes/market';
+import './routes/video';
 
 export interface Running {
   url: string;

@@ -1,0 +1,6 @@
+import { Scaffold } from '../commom/ui';
+
+/** Its own page comes with its area's work: a title bar until then. */
+export function Myorder() {
+  return <Scaffold title="我的订单" />;
+}
