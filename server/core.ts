@@ -20,6 +20,8 @@ export interface User {
   is_start: number;
   is_pioneer: number;
   is_founder: number;
+  /** Wallet balance in integer cents. */
+  balance_cents: number;
   [key: string]: unknown;
 }
 

@@ -118,6 +118,7 @@ function registerUser(ctx: Ctx): Reply {
     is_start: 0,
     is_pioneer: 0,
     is_founder: 0,
+    balance_cents: 0,
     inviter_id: inviter?.id ?? 0,
   });
   return ok(null, { msg: '注册成功' });

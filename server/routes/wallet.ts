@@ -1,4 +1,5 @@
-// Stand-in routes of one area; filled in with the area's pages.
+// Stand-in routes of the wallet and membership; filled in with the area's pages.
 import { register } from '../core';
+import { resetMoney } from '../money';
 
-register({});
+register({}, resetMoney);
