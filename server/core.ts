@@ -43,6 +43,8 @@ export interface Reply {
   text?: string;
   contentType?: string;
   body?: Buffer;
+  /** Further response headers (media ranges …). */
+  headers?: Record<string, string>;
 }
 
 export type Handler = (ctx: Ctx) => Reply | Promise<Reply>;
@@ -143,7 +145,7 @@ export function corsHeaders(req: IncomingMessage): Record<string, string> {
 }
 
 function send(res: ServerResponse, req: IncomingMessage, reply: Reply): void {
-  const headers: Record<string, string> = { ...corsHeaders(req) };
+  const headers: Record<string, string> = { ...corsHeaders(req), ...reply.headers };
   let payload: string | Buffer = '';
   if (reply.body) {
     payload = reply.body;

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { IncomingMessage } from 'node:http';
 import type { Reply } from './core';
 
 // a text, not a URL object: under jsdom the global URL is not Node's
@@ -19,7 +20,7 @@ const types: Record<string, string> = {
 };
 
 /** Media files (never outside server/media), the update file and uploaded pictures. */
-export async function statics(path: string): Promise<Reply | null> {
+export async function statics(path: string, req?: IncomingMessage): Promise<Reply | null> {
   if (path === '/version.txt') {
     return { text: JSON.stringify(versionFile), contentType: 'text/plain; charset=utf-8' };
   }
@@ -36,15 +37,52 @@ export async function statics(path: string): Promise<Reply | null> {
     if (up) return { body: up.body, contentType: up.type };
     try {
       const body = await readFile(full);
-      return {
+      return byteRange(
         body,
-        contentType: types[extname(full).toLowerCase()] ?? 'application/octet-stream',
-      };
+        types[extname(full).toLowerCase()] ?? 'application/octet-stream',
+        req?.headers.range,
+      );
     } catch {
       return { status: 404, text: 'not found' };
     }
   }
   return null;
+}
+
+/**
+ * A file, or the one byte range asked for (players fetch video in ranges and seek by them).
+ * Several ranges get the whole file, which a server may always send instead.
+ */
+export function byteRange(body: Buffer, contentType: string, range: string | undefined): Reply {
+  const size = body.length;
+  const whole: Reply = { body, contentType, headers: { 'Accept-Ranges': 'bytes' } };
+  const m = range === undefined ? null : /^bytes=(\d*)-(\d*)$/.exec(range.trim());
+  if (!m) return whole;
+  const [, a, b] = m;
+  let start: number;
+  let end: number;
+  if (a === '') {
+    if (b === '') return whole;
+    start = Math.max(0, size - Number(b)); // the last b bytes
+    end = size - 1;
+    if (Number(b) === 0) start = size;
+  } else {
+    start = Number(a);
+    end = b === '' ? size - 1 : Math.min(Number(b), size - 1);
+  }
+  if (start >= size || start > end) {
+    return {
+      status: 416,
+      text: '',
+      headers: { 'Accept-Ranges': 'bytes', 'Content-Range': `bytes */${size}` },
+    };
+  }
+  return {
+    status: 206,
+    body: body.subarray(start, end + 1),
+    contentType,
+    headers: { 'Accept-Ranges': 'bytes', 'Content-Range': `bytes ${start}-${end}/${size}` },
+  };
 }
 
 /** The update file: the newest version code the update host offers. */
