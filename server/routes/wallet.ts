@@ -1,5 +1,340 @@
-// Stand-in routes of the wallet and membership; filled in with the area's pages.
-import { register } from '../core';
-import { resetMoney } from '../money';
+// Wallet and membership: balance, recharge, the Alipay payout account, withdrawal, the
+// balance log, the membership tiers and their purchase, the regions open to 缔造者.
+//
+// The stand-in is also the payment provider. It issues the credential the client hands to
+// the SDK (the Alipay order text, the WeChat prepay fields) and counts the order as paid
+// when it issues that credential, since its SDK stand-ins complete every payment:
+// Alipay's one post, WeChat's second identical post (the first only opens the order).
+import { createHmac, randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { authed, fail, ok, register, users, type Fields, type Reply, type User } from '../core';
+import { balanceLog, centsText, moveBalance, resetMoney, toCents } from '../money';
+import { referenceData } from './reference';
+// accounts seed the users this area's log belongs to
+import './accounts';
 
-register({}, resetMoney);
+interface LogSeed {
+  /** Days before now. */
+  day: number;
+  /** Local time of day, "HH:MM". */
+  at: string;
+  cents: number;
+  title: string;
+  memo: string;
+}
+interface Tier {
+  name: string;
+  flag: 'is_start' | 'is_pioneer' | 'is_founder';
+  price_cents: number;
+}
+interface Seed {
+  log: Record<string, LogSeed[]>;
+  alipay: Record<string, { name: string; account: string }>;
+  tiers: Record<string, Tier>;
+  benefits: Record<string, string[]>;
+  activationCodes: string[];
+  founderProvinces: string[];
+}
+
+const seed = JSON.parse(
+  readFileSync(new URL('../seed/wallet.json', import.meta.url), 'utf8'),
+) as Seed;
+
+/** Notes of log entries by entry id (the shared log keeps a title only). */
+const memos = new Map<number, string>();
+const payoutAccounts = new Map<number, { name: string; account: string }>();
+const usedCodes = new Set<string>();
+/** The user's WeChat order waiting for its second post, by user id. */
+const openWxOrders = new Map<number, { key: string; order: ChannelOrder; at: number }>();
+const WX_SECOND_POST_MS = 2 * 60_000;
+/** Credentials issued, newest last (tests read them). */
+export const issuedOrders: ChannelOrder[] = [];
+let orderSeq = 1;
+
+function move(user: User, cents: number, title: string, memo: string, time?: number): boolean {
+  if (!moveBalance(user, cents, title, time)) return false;
+  memos.set(balanceLog[balanceLog.length - 1].id, memo);
+  return true;
+}
+
+function atDaysAgo(day: number, at: string): number {
+  const [h, m] = at.split(':').map(Number);
+  const d = new Date();
+  d.setDate(d.getDate() - day);
+  d.setHours(h, m, 0, 0);
+  return Math.floor(d.getTime() / 1000);
+}
+
+function reset(): void {
+  resetMoney();
+  memos.clear();
+  payoutAccounts.clear();
+  usedCodes.clear();
+  openWxOrders.clear();
+  issuedOrders.length = 0;
+  orderSeq = 1;
+  for (const [id, acc] of Object.entries(seed.alipay)) payoutAccounts.set(Number(id), { ...acc });
+  // replay the history so the log ends at the seeded balance
+  for (const [id, entries] of Object.entries(seed.log)) {
+    const user = users.find((u) => u.id === Number(id));
+    if (!user) continue;
+    const list = entries
+      .map((e) => ({ ...e, time: atDaysAgo(e.day, e.at) }))
+      .sort((a, b) => a.time - b.time);
+    const end = Number(user.balance_cents) || 0;
+    user.balance_cents = end - list.reduce((s, e) => s + e.cents, 0);
+    for (const e of list) move(user, e.cents, e.title, e.memo, e.time);
+    user.balance_cents = end;
+  }
+}
+
+// ---- payment credentials ----
+
+export interface ChannelOrder {
+  out_trade_no: string;
+  pay_code: 'alipay' | 'wxpay';
+  cents: number;
+  subject: string;
+}
+
+const SIGN_KEY = randomBytes(16);
+const sign = (text: string) => createHmac('sha256', SIGN_KEY).update(text).digest('base64');
+
+function newOrder(
+  pay_code: ChannelOrder['pay_code'],
+  cents: number,
+  subject: string,
+): ChannelOrder {
+  const stamp = new Date().toISOString().replace(/\D/g, '').slice(0, 14);
+  return {
+    out_trade_no: `QF${stamp}${String(orderSeq++).padStart(4, '0')}`,
+    pay_code,
+    cents,
+    subject,
+  };
+}
+
+/** The signed order text the Alipay SDK takes. */
+function alipayOrderText(o: ChannelOrder): string {
+  const biz = JSON.stringify({
+    out_trade_no: o.out_trade_no,
+    total_amount: centsText(o.cents),
+    subject: o.subject,
+    product_code: 'QUICK_MSECURITY_PAY',
+  });
+  const text = [
+    'app_id=2021000000000000',
+    'biz_content=' + encodeURIComponent(biz),
+    'charset=utf-8',
+    'method=alipay.trade.app.pay',
+    'sign_type=RSA2',
+    'version=1.0',
+  ].join('&');
+  return `${text}&sign=${encodeURIComponent(sign(text))}`;
+}
+
+function wxPayParams(o: ChannelOrder): Record<string, string> {
+  const p = {
+    appid: process.env.STANDIN_WECHAT_APP_ID ?? 'wx-dev-placeholder',
+    partnerid: '1900000109',
+    prepayid: 'wx' + o.out_trade_no,
+    package: 'Sign=WXPay',
+    noncestr: randomBytes(8).toString('hex'),
+    timestamp: String(Math.floor(Date.now() / 1000)),
+  };
+  return { ...p, sign: sign(JSON.stringify(p)).slice(0, 32) };
+}
+
+/**
+ * Answers a channel payment: Alipay gets its order text and is paid; WeChat's first post
+ * opens the order, the second post with the same fields gets the prepay fields and is paid.
+ */
+function channelPay(
+  user: User,
+  fields: Fields,
+  pay_code: ChannelOrder['pay_code'],
+  cents: number,
+  subject: string,
+  paid: () => void,
+  msg: string,
+): Reply {
+  if (pay_code === 'alipay') {
+    const order = newOrder(pay_code, cents, subject);
+    issuedOrders.push(order);
+    paid();
+    return ok({ code: alipayOrderText(order) }, { msg });
+  }
+  const key = JSON.stringify(fields);
+  const open = openWxOrders.get(user.id);
+  if (open && open.key === key && Date.now() - open.at < WX_SECOND_POST_MS) {
+    openWxOrders.delete(user.id);
+    issuedOrders.push(open.order);
+    paid();
+    return ok(wxPayParams(open.order), { msg });
+  }
+  const order = newOrder(pay_code, cents, subject);
+  openWxOrders.set(user.id, { key, order, at: Date.now() });
+  return ok(wxPayParams(order), { msg });
+}
+
+const isChannel = (c: string): c is ChannelOrder['pay_code'] => c === 'alipay' || c === 'wxpay';
+
+// ---- wallet ----
+
+const RECHARGE_MAX_CENTS = 5_000_000;
+
+const recharge = authed((ctx, user) => {
+  const { money = '', pay_code = '' } = ctx.fields;
+  if (!isChannel(pay_code)) return fail('不支持的支付方式');
+  const cents = toCents(money);
+  if (cents === null) return fail('请输入正确的充值金额');
+  if (cents <= 0) return fail('充值金额须大于0');
+  if (cents > RECHARGE_MAX_CENTS) return fail('单笔充值不能超过50000元');
+  const memo = pay_code === 'alipay' ? '支付宝充值' : '微信充值';
+  return channelPay(
+    user,
+    ctx.fields,
+    pay_code,
+    cents,
+    '青枫学余额充值',
+    () => move(user, cents, '充值', memo),
+    '下单成功',
+  );
+});
+
+const withdraw = authed((ctx, user) => {
+  const cents = toCents(ctx.fields.money ?? '');
+  if (cents === null) return fail('请输入正确的提现金额');
+  if (cents <= 0) return fail('提现金额须大于0');
+  const acc = payoutAccounts.get(user.id);
+  if (!acc) return fail('请先绑定支付宝');
+  if (cents > (Number(user.balance_cents) || 0)) return fail('余额不足');
+  move(user, -cents, '提现', `提现至支付宝 ${maskAccount(acc.account)}`);
+  return ok(null, { msg: '提现申请已提交，预计1-3个工作日到账' });
+});
+
+function maskAccount(a: string): string {
+  const at = a.indexOf('@');
+  if (at > 0) return a.slice(0, Math.min(3, at)) + '***' + a.slice(at);
+  return a.length > 7 ? a.slice(0, 3) + '****' + a.slice(-4) : '***';
+}
+
+const bindAlipay = authed((ctx, user) => {
+  const name = (ctx.fields.name ?? '').trim();
+  const account = (ctx.fields.account ?? '').trim();
+  if (!name) return fail('请输入账户名');
+  if (!account) return fail('请输入账号');
+  if (name.length > 30 || account.length > 64) return fail('账户信息过长');
+  payoutAccounts.set(user.id, { name, account });
+  return ok(null, { msg: '绑定成功' });
+});
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const timeText = (d: Date) =>
+  `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+
+const balanceLogList = authed((ctx, user) => {
+  const { datetime = '' } = ctx.fields;
+  if (datetime && !/^\d{4}-\d{2}-\d{2}$/.test(datetime)) return fail('日期格式错误');
+  const limit = Math.min(Math.max(Number(ctx.fields.limit) || 100, 1), 100);
+  const page = Math.max(Math.floor(Number(ctx.fields.page)) || 1, 1);
+  const mine = balanceLog.filter((e) => e.user_id === user.id);
+  // the balance after each entry, counted back from today's balance
+  let after = Number(user.balance_cents) || 0;
+  const rows = [];
+  for (let i = mine.length - 1; i >= 0; i--) {
+    const e = mine[i];
+    const d = new Date(e.time * 1000);
+    if (!datetime || dayText(d) === datetime) {
+      rows.push({
+        id: e.id,
+        type: e.title,
+        money: (e.cents > 0 ? '+' : '') + centsText(e.cents),
+        memo: memos.get(e.id) ?? e.title,
+        ctime: timeText(d),
+        balance: centsText(after),
+        time: e.time,
+      });
+    }
+    after -= e.cents;
+  }
+  rows.sort((a, b) => b.time - a.time || b.id - a.id);
+  const data = rows.slice((page - 1) * limit, page * limit).map(({ time: _t, ...r }) => r);
+  return ok(data, { page: Math.max(1, Math.ceil(rows.length / limit)) });
+});
+
+// ---- membership ----
+
+const tierOf = (power: string): Tier | undefined =>
+  Object.hasOwn(seed.tiers, power) ? seed.tiers[power] : undefined;
+
+const powerInfo = authed((ctx, user) => {
+  const type = ctx.fields.power_type ?? '';
+  if (!/^[1-4]$/.test(type)) return fail('会员等级不存在');
+  const tier = tierOf(String(Number(type) - 1));
+  return ok({
+    // everyone is a 助力者
+    status: tier ? (Number(user[tier.flag]) === 1 ? 1 : 0) : 1,
+    price: centsText(tier?.price_cents ?? 0),
+    power: seed.benefits[type] ?? [],
+  });
+});
+
+function founderRegions() {
+  return referenceData().tree.filter((p) => seed.founderProvinces.includes(p.id));
+}
+
+function areaIn(tree: ReturnType<typeof founderRegions>, p: string, c: string, a: string) {
+  return !!tree
+    .find((x) => x.id === p)
+    ?.list.find((x) => x.id === c)
+    ?.list.some((x) => x.id === a);
+}
+
+const powerPay = authed((ctx, user) => {
+  const f = ctx.fields;
+  const power = f.power ?? '';
+  const tier = tierOf(power);
+  if (!tier) return fail('会员等级不存在');
+  const pay_code = f.pay_code ?? '';
+  if (!isChannel(pay_code) && pay_code !== 'balancepay') return fail('不支持的支付方式');
+  if (Number(user[tier.flag]) === 1) return fail(`您已是${tier.name}，无需重复开通`);
+  const code = f.code ?? '';
+  if (power === '1' && (!seed.activationCodes.includes(code) || usedCodes.has(code)))
+    return fail('激活码无效或已使用');
+  if (power === '2' && (!f.area_code || !f.school_id)) return fail('请选择区域和学校');
+  if (
+    power === '3' &&
+    !areaIn(founderRegions(), f.province_code ?? '', f.city_code ?? '', f.area_code ?? '')
+  )
+    return fail('请选择区域');
+  const grant = () => {
+    user[tier.flag] = 1;
+    if (power === '1') usedCodes.add(code);
+  };
+  const cents = tier.price_cents;
+  if (pay_code === 'balancepay') {
+    if (!user.payment_password) return fail('请先设置支付密码');
+    if (f.payment_password !== user.payment_password) return fail('支付密码错误');
+    if (!move(user, -cents, `开通${tier.name}`, '余额支付')) return fail('余额不足');
+    grant();
+    return ok(null, { msg: '开通成功' });
+  }
+  return channelPay(user, f, pay_code, cents, `开通${tier.name}`, grant, '下单成功');
+});
+
+register(
+  {
+    '/api/getUserBalance': authed((_ctx, user) => ok(centsText(Number(user.balance_cents) || 0))),
+    '/api/recharge': recharge,
+    '/api/getAlipay': authed((_ctx, user) => ok(payoutAccounts.get(user.id) ?? [])),
+    '/api/alipay': bindAlipay,
+    '/api/UserWithdrawal': withdraw,
+    '/api/getUserBalanceLog': balanceLogList,
+    '/api/powerInfo': powerInfo,
+    '/api/powerPay': powerPay,
+    '/api/getRegion': () => ok(founderRegions()),
+  },
+  reset,
+);
