@@ -1,4 +1,4 @@
-import { expect, shot, skipIntro, test } from './fixtures';
+import { expect, SERVER, shot, skipIntro, test } from './fixtures';
 
 test('the in-app web page goes back in its own history first, then closes', async ({ page }) => {
   await skipIntro(page);
@@ -40,4 +40,45 @@ test('the in-app web page goes back in its own history first, then closes', asyn
   await page.goBack();
   await expect(page.getByRole('tablist')).toBeVisible();
   await expect(page.getByRole('button', { name: '幼儿园环保测评' })).toHaveCount(0);
+});
+
+test('an address that is not http(s) opens nothing: no script runs, the page says the link is invalid', async ({
+  page,
+  request,
+}) => {
+  const bad = 'javascript:window.__ran=1;document.title="taken"';
+  await request.post(SERVER + '/__faults', {
+    data: {
+      path: '/api/getEnAssList',
+      count: 5,
+      kind: 'envelope',
+      envelope: {
+        code: 1,
+        data: {
+          kindergarten: { url: bad, image: '' },
+          primaryschool: { url: 'data:text/html,<h1>假页面</h1>', image: '' },
+          middleschool: { url: '', image: '' },
+        },
+      },
+    },
+  });
+  await skipIntro(page);
+  await page.goto('/');
+  await page.getByText('垃圾分类', { exact: true }).click();
+  for (const name of ['幼儿园环保测评', '小学环保测评']) {
+    await page.getByRole('button', { name }).click();
+    const web = page.locator('[data-route="Webview_use"]');
+    await expect(web.getByText('链接无效')).toBeVisible();
+    await expect(web.locator('iframe')).toHaveCount(0);
+    if (name === '幼儿园环保测评') {
+      await page.waitForTimeout(300);
+      await shot(page, 'webview-invalid');
+    }
+    await web.getByRole('button', { name: '返回' }).click();
+    await expect(web).toHaveCount(0);
+  }
+  expect(
+    await page.evaluate(() => (window as unknown as { __ran?: number }).__ran),
+  ).toBeUndefined();
+  expect(await page.title()).toBe('青枫学');
 });

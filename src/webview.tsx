@@ -1,42 +1,148 @@
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useRoute } from './commom/route';
-import { TitleBar } from './commom/ui';
+import { NetError, TitleBar } from './commom/ui';
+
+/** How long a page may take to load before the retry view shows. */
+export const LOAD_TIMEOUT_MS = 10_000;
+
+/** The address as an absolute http(s) URL, or null: anything else would run as the app or under its title bar. */
+export function webAddress(url: unknown): string | null {
+  if (typeof url !== 'string' || url.trim() === '') return null;
+  try {
+    const u = new URL(url.trim());
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null;
+  } catch {
+    return null;
+  }
+}
+
+// never allow-top-navigation: the page must not be able to take the app's own window
+const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
+
+type NavigationLike = { canGoBack?: boolean };
+
+/** The frame's own history where it is readable (same origin), else null. */
+function ownHistory(frame: HTMLIFrameElement | null): { canGoBack: boolean; back(): void } | null {
+  try {
+    const w = frame?.contentWindow;
+    if (!w) return null;
+    // reading location throws across origins
+    void w.location.href;
+    const nav = (w as unknown as { navigation?: NavigationLike }).navigation;
+    if (typeof nav?.canGoBack !== 'boolean') return null;
+    return { canGoBack: nav.canGoBack, back: () => w.history.back() };
+  } catch {
+    return null;
+  }
+}
 
 /**
  * A web address inside the app under a title bar. The back image first goes back in the
  * page's own history; the system back key closes the page at once.
  *
- * A frame's history is not readable across origins, so the page counts the frame's
- * loads: every load after the first is one step it can go back. The system back key is
- * the navigator's: it closes the top page and never touches the frame.
+ * A same-origin page's history is read from the frame itself (replace, hash and history
+ * moves count right there). Across origins it is not readable, so the page counts the
+ * frame's loads: every load after the first is one step it can go back.
  */
 export function Webview_use({ title, url }: { title: string; url: string }) {
   const route = useRoute();
+  const address = webAddress(url);
+  const frame = useRef<HTMLIFrameElement>(null);
   const ready = useRef(false);
   const steps = useRef(0);
-  const goingBack = useRef(false);
+  const goingBack = useRef(0);
+  const [attempt, setAttempt] = useState(0);
+  const [stalled, setStalled] = useState(false);
+
+  useEffect(() => {
+    if (!address || stalled) return;
+    const t = setTimeout(() => {
+      if (!ready.current) setStalled(true);
+    }, LOAD_TIMEOUT_MS);
+    return () => clearTimeout(t);
+  }, [address, attempt, stalled]);
+
   const onLoad = () => {
     if (!ready.current) {
       ready.current = true;
       return;
     }
-    if (goingBack.current) {
-      goingBack.current = false;
+    if (goingBack.current > 0) {
+      goingBack.current--;
       steps.current = Math.max(0, steps.current - 1);
     } else steps.current++;
   };
 
+  const retry = () => {
+    ready.current = false;
+    steps.current = 0;
+    goingBack.current = 0;
+    setStalled(false);
+    setAttempt((a) => a + 1);
+  };
+
   const back = () => {
+    if (!address || stalled) return route.pop();
     if (!ready.current) return;
-    if (steps.current > 0) {
-      goingBack.current = true;
+    const own = ownHistory(frame.current);
+    if (own) {
+      if (own.canGoBack) own.back();
+      else route.pop();
+      return;
+    }
+    // a tap already on its way back has used up one step
+    if (steps.current - goingBack.current > 0) {
+      goingBack.current++;
       // the frame's entries sit in the top window's joint history: this steps the frame back
       history.back();
     } else route.pop();
   };
 
+  let body;
+  if (!address) {
+    body = (
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 15,
+          color: '#9E9E9E',
+        }}
+      >
+        链接无效
+      </div>
+    );
+  } else if (stalled) {
+    body = (
+      <div style={{ flex: 1, minHeight: 0, background: '#FFFFFF' }}>
+        <NetError ontap={retry} />
+      </div>
+    );
+  } else {
+    body = (
+      <iframe
+        key={attempt}
+        ref={frame}
+        title={title}
+        src={address}
+        sandbox={SANDBOX}
+        onLoad={onLoad}
+        style={{ flex: 1, minHeight: 0, width: '100%', border: 'none', background: 'transparent' }}
+      />
+    );
+  }
+
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'transparent' }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: 'transparent',
+      }}
+    >
       <TitleBar
         title={title}
         theme="app"
@@ -52,12 +158,7 @@ export function Webview_use({ title, url }: { title: string; url: string }) {
           />
         }
       />
-      <iframe
-        title={title}
-        src={url}
-        onLoad={onLoad}
-        style={{ flex: 1, minHeight: 0, width: '100%', border: 'none', background: 'transparent' }}
-      />
+      {body}
     </div>
   );
 }
