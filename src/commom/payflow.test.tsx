@@ -1,0 +1,422 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
+import { GlobalController } from '../globalController';
+import { alipay } from '../platform/alipay';
+import { wechat } from '../platform/wechat';
+import { standIn } from '../platform/standIns';
+import { memoryProtectedStore, renderPage } from '../test/render';
+import type { ResponseEnvelope } from './netApi';
+import { usePayFlow, type PayChannel, type PayFlowOptions } from './payflow';
+import { applyKey } from './keypad';
+
+const PREPAY = {
+  appid: 'wx-pay-app',
+  partnerid: '1900000109',
+  prepayid: 'wx201410272009395522657a690389285100',
+  package: 'Sign=WXPay',
+  noncestr: 'n0nce',
+  timestamp: '1414561699',
+  sign: 'C380BEC2BFD727A4B6845133519F3AD6',
+};
+const okAlipay: ResponseEnvelope = {
+  code: 1,
+  msg: '',
+  data: { code: 'app_id=2021&biz_content=x&sign=y' },
+};
+const okWx: ResponseEnvelope = { code: 1, msg: '', data: PREPAY };
+const okBalance: ResponseEnvelope = { code: 1, msg: '支付成功', data: null };
+
+/** A page holding the flow, with the cashier's options unless a case gives others. */
+function Harness({ channel, options }: { channel: PayChannel; options: PayFlowOptions }) {
+  const flow = usePayFlow(options);
+  return (
+    <div>
+      <button type="button" onClick={() => void flow.pay(channel)}>
+        立即支付
+      </button>
+      {flow.keypad}
+    </div>
+  );
+}
+
+function setUp(
+  channel: PayChannel,
+  replies: ResponseEnvelope[],
+  over: Partial<PayFlowOptions> = {},
+  paymentPassword = '******',
+) {
+  const controller = new GlobalController(memoryProtectedStore());
+  controller.loginMap = { token: 't', payment_password: paymentPassword };
+  const queue = [...replies];
+  const send = vi.fn(async () => queue.shift() ?? {});
+  const onPaid = vi.fn();
+  const openPaymentPasswordPage = vi.fn();
+  const options: PayFlowOptions = {
+    send,
+    wechatAppId: 'wx-cashier',
+    refusedPrefix: '支付失败：原因：',
+    noPayData: '支付失败',
+    openPaymentPasswordPage,
+    onPaid,
+    ...over,
+  };
+  const r = renderPage(<Harness channel={channel} options={options} />, { controller });
+  return { ...r, send, onPaid, openPaymentPasswordPage };
+}
+
+const payButton = () => screen.getByRole('button', { name: '立即支付' });
+const sheet = () => screen.getByTestId('pay-keypad');
+const press = (...keys: string[]) => {
+  for (const k of keys)
+    fireEvent.click(within(sheet()).getByRole('button', { name: k === '×' ? '删除' : k }));
+};
+let shown: { mock: { calls: unknown[][] } };
+/** Every short message shown in this test, in order. */
+const toasts = () =>
+  shown.mock.calls.map((c) => {
+    const a = c[0] as string | { content?: unknown };
+    return typeof a === 'string' ? a : a.content;
+  });
+const dismiss = () => fireEvent.click(sheet().closest('.adm-popup')!.querySelector('.adm-mask')!);
+const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 20)));
+const dots = () => within(sheet()).queryAllByTestId('pay-keypad-dot').length;
+
+beforeEach(() => {
+  shown = vi.spyOn(Toast, 'show');
+  Object.assign(standIn('alipay'), { installed: true, resultStatus: '9000', payments: [] });
+  Object.assign(standIn('wechat'), { installed: true, payErrCode: 0, shares: [] });
+});
+afterEach(() => {
+  act(() => Toast.clear());
+  vi.restoreAllMocks();
+});
+
+interface Row {
+  name: string;
+  channel: PayChannel;
+  replies: ResponseEnvelope[];
+  options?: Partial<PayFlowOptions>;
+  before?: () => void;
+  keys?: string[];
+  toast: string | null;
+  paid: boolean;
+  sent: Array<[string, string]>;
+}
+
+// One row per step of the flow; other paying pages add their rows with their own options.
+const rows: Row[] = [
+  {
+    name: 'Alipay not installed',
+    channel: 0,
+    replies: [okAlipay],
+    before: () => (standIn('alipay').installed = false),
+    toast: '本机没安装支付宝',
+    paid: false,
+    sent: [['alipay', '']],
+  },
+  {
+    name: 'Alipay reply without an order text',
+    channel: 0,
+    replies: [{ code: 1, data: {} }],
+    toast: '支付失败',
+    paid: false,
+    sent: [['alipay', '']],
+  },
+  {
+    name: 'Alipay reply without an order text, page without a message for it',
+    channel: 0,
+    replies: [{ code: 1, data: { code: '' } }],
+    options: { noPayData: undefined },
+    toast: null,
+    paid: false,
+    sent: [['alipay', '']],
+  },
+  {
+    name: 'Alipay SDK throws',
+    channel: 0,
+    replies: [okAlipay],
+    before: () => void vi.spyOn(alipay, 'pay').mockRejectedValue(new Error('sdk')),
+    toast: '支付失败',
+    paid: false,
+    sent: [['alipay', '']],
+  },
+  {
+    name: 'Alipay "9000"',
+    channel: 0,
+    replies: [okAlipay],
+    toast: '支付宝支付成功',
+    paid: true,
+    sent: [['alipay', '']],
+  },
+  {
+    name: 'Alipay "6001"',
+    channel: 0,
+    replies: [okAlipay],
+    before: () => (standIn('alipay').resultStatus = '6001'),
+    toast: '支付宝支付未完成',
+    paid: false,
+    sent: [['alipay', '']],
+  },
+  {
+    name: 'Alipay without a status',
+    channel: 0,
+    replies: [okAlipay],
+    before: () => (standIn('alipay').resultStatus = ''),
+    toast: '支付宝支付未完成',
+    paid: false,
+    sent: [['alipay', '']],
+  },
+  {
+    name: 'WeChat errCode 0',
+    channel: 1,
+    replies: [okWx, okWx],
+    toast: '微信支付成功',
+    paid: true,
+    sent: [
+      ['wxpay', ''],
+      ['wxpay', ''],
+    ],
+  },
+  {
+    name: 'WeChat errCode -2',
+    channel: 1,
+    replies: [okWx, okWx],
+    before: () => (standIn('wechat').payErrCode = -2),
+    toast: '微信支付未完成',
+    paid: false,
+    sent: [
+      ['wxpay', ''],
+      ['wxpay', ''],
+    ],
+  },
+  {
+    name: 'WeChat second reply empty',
+    channel: 1,
+    replies: [okWx, {}],
+    toast: '支付失败',
+    paid: false,
+    sent: [
+      ['wxpay', ''],
+      ['wxpay', ''],
+    ],
+  },
+  {
+    name: 'WeChat second reply refused',
+    channel: 1,
+    replies: [okWx, { code: 0, msg: '订单已支付', data: PREPAY }],
+    toast: '支付失败',
+    paid: false,
+    sent: [
+      ['wxpay', ''],
+      ['wxpay', ''],
+    ],
+  },
+  {
+    name: 'WeChat time stamp not an integer',
+    channel: 1,
+    replies: [okWx, { code: 1, data: { ...PREPAY, timestamp: '14145x' } }],
+    toast: '支付失败',
+    paid: false,
+    sent: [
+      ['wxpay', ''],
+      ['wxpay', ''],
+    ],
+  },
+  {
+    name: 'balance to six digits',
+    channel: 2,
+    replies: [okBalance],
+    keys: ['1', '2', '3', '4', '5', '6'],
+    toast: '余额支付成功',
+    paid: true,
+    sent: [['balancepay', '123456']],
+  },
+  {
+    name: 'balance, three digits, delete, four more',
+    channel: 2,
+    replies: [okBalance],
+    keys: ['1', '2', '3', '×', '7', '8', '9', '0'],
+    toast: '余额支付成功',
+    paid: true,
+    sent: [['balancepay', '127890']],
+  },
+  {
+    name: 'any channel, empty reply',
+    channel: 0,
+    replies: [{}],
+    toast: '数据提交失败',
+    paid: false,
+    sent: [['alipay', '']],
+  },
+  {
+    name: 'any channel, refused',
+    channel: 1,
+    replies: [{ code: 0, msg: '订单不存在' }],
+    toast: '支付失败：原因：订单不存在',
+    paid: false,
+    sent: [['wxpay', '']],
+  },
+];
+
+describe('usePayFlow steps', () => {
+  it.each(rows)('$name', async (row) => {
+    row.before?.();
+    const payCalls = vi.spyOn(wechat, 'pay');
+    const p = setUp(row.channel, row.replies, row.options);
+    fireEvent.click(payButton());
+    if (row.keys) {
+      await waitFor(() => expect(sheet()).toBeVisible());
+      press(...row.keys);
+    }
+    if (row.toast) await waitFor(() => expect(toasts()).toContain(row.toast));
+    await settle();
+    if (!row.toast) expect(toasts()).toEqual([]);
+    expect(p.send.mock.calls).toEqual(row.sent);
+    expect(p.onPaid).toHaveBeenCalledTimes(row.paid ? 1 : 0);
+    if (row.channel === 1 && row.toast === '微信支付成功') {
+      expect(payCalls).toHaveBeenCalledWith({
+        appId: 'wx-pay-app',
+        partnerId: '1900000109',
+        prepayId: PREPAY.prepayid,
+        packageValue: 'Sign=WXPay',
+        nonceStr: 'n0nce',
+        timeStamp: 1414561699,
+        sign: PREPAY.sign,
+      });
+    }
+    if (row.toast === '支付失败' && row.channel === 1) expect(payCalls).not.toHaveBeenCalled();
+  });
+
+  it('Alipay hands the order text to the SDK unchanged', async () => {
+    setUp(0, [okAlipay]);
+    fireEvent.click(payButton());
+    await waitFor(() => expect(toasts()).toContain('支付宝支付成功'));
+    expect(standIn('alipay').payments).toEqual(['app_id=2021&biz_content=x&sign=y']);
+  });
+
+  it('WeChat registers with the page’s id and asks for installation only where the page says', async () => {
+    const reg = vi.spyOn(wechat, 'register');
+    const inst = vi.spyOn(wechat, 'isInstalled');
+    setUp(1, [okWx, okWx]);
+    fireEvent.click(payButton());
+    await waitFor(() => expect(toasts()).toContain('微信支付成功'));
+    expect(reg.mock.calls[0][0]).toBe('wx-cashier');
+    expect(inst).not.toHaveBeenCalled();
+  });
+});
+
+describe('usePayFlow balance and keypad', () => {
+  it('without a payment password: the message and the password page, no keypad and no request', async () => {
+    const p = setUp(2, [okBalance], {}, '');
+    fireEvent.click(payButton());
+    await waitFor(() => expect(toasts()).toContain('先设置支付密码'));
+    expect(p.openPaymentPasswordPage).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('pay-keypad')).toBeNull();
+    expect(p.send).not.toHaveBeenCalled();
+  });
+
+  it('dismissing keeps the dots; delete on nothing and the blank key add nothing', async () => {
+    const p = setUp(2, [okBalance]);
+    fireEvent.click(payButton());
+    await waitFor(() => expect(sheet()).toBeVisible());
+    press('×');
+    expect(within(sheet()).getByRole('button', { name: '空白' })).toBeDisabled();
+    press('1', '2', '3');
+    expect(dots()).toBe(3);
+    dismiss();
+    await waitFor(() => expect(sheet()).not.toBeVisible());
+    fireEvent.click(payButton());
+    await waitFor(() => expect(sheet()).toBeVisible());
+    expect(dots()).toBe(3);
+    press('4', '5', '6');
+    await waitFor(() => expect(toasts()).toContain('余额支付成功'));
+    expect(p.send.mock.calls).toEqual([['balancepay', '123456']]);
+  });
+
+  it('an empty reply keeps the digits: the next tap posts them again without the keypad', async () => {
+    const p = setUp(2, [{}, okBalance]);
+    fireEvent.click(payButton());
+    await waitFor(() => expect(sheet()).toBeVisible());
+    press('1', '3', '5', '7', '9', '0');
+    await waitFor(() => expect(toasts()).toContain('数据提交失败'));
+    fireEvent.click(payButton());
+    await waitFor(() => expect(p.onPaid).toHaveBeenCalled());
+    expect(p.send.mock.calls).toEqual([
+      ['balancepay', '135790'],
+      ['balancepay', '135790'],
+    ]);
+  });
+
+  it('a refusal clears the digits: the next tap opens the keypad with no dots', async () => {
+    const p = setUp(2, [{ code: 0, msg: '支付密码错误' }]);
+    fireEvent.click(payButton());
+    await waitFor(() => expect(sheet()).toBeVisible());
+    press('1', '1', '1', '1', '1', '1');
+    await waitFor(() => expect(toasts()).toContain('支付失败：原因：支付密码错误'));
+    fireEvent.click(payButton());
+    await waitFor(() => expect(sheet()).toBeVisible());
+    expect(dots()).toBe(0);
+    expect(p.send).toHaveBeenCalledTimes(1);
+  });
+
+  it('digits typed for the balance are not sent with another channel', async () => {
+    const p = setUp(2, [{ code: 0, msg: '余额不足' }]);
+    fireEvent.click(payButton());
+    await waitFor(() => expect(sheet()).toBeVisible());
+    press('2', '4', '6');
+    dismiss();
+    p.unmount();
+    const q = setUp(0, [okAlipay]);
+    fireEvent.click(payButton());
+    await waitFor(() => expect(q.onPaid).toHaveBeenCalled());
+    expect(q.send.mock.calls).toEqual([['alipay', '']]);
+  });
+
+  it.each([
+    ['', '5', '5'],
+    ['12345', '6', '123456'],
+    ['123456', '7', '123456'],
+    ['12', '×', '1'],
+    ['', '×', ''],
+    ['12', '', '12'],
+  ])('applyKey(%j, %j) is %j', (digits, key, want) => {
+    expect(applyKey(digits, key)).toBe(want);
+  });
+});
+
+describe('usePayFlow WeChat subscription', () => {
+  it('two attempts on one page, the second paid: one success message and one close', async () => {
+    const onResponse = vi.spyOn(wechat, 'onResponse');
+    standIn('wechat').payErrCode = -2;
+    const p = setUp(1, [okWx, okWx, okWx, okWx]);
+    fireEvent.click(payButton());
+    await waitFor(() => expect(toasts()).toContain('微信支付未完成'));
+    standIn('wechat').payErrCode = 0;
+    fireEvent.click(payButton());
+    await waitFor(() => expect(toasts()).toContain('微信支付成功'));
+    await settle();
+    expect(p.onPaid).toHaveBeenCalledTimes(1);
+    expect(onResponse).toHaveBeenCalledTimes(1);
+    expect(p.send).toHaveBeenCalledTimes(4);
+  });
+
+  it('a response after the page closed shows nothing and closes nothing', async () => {
+    let emit: ((r: { type: 'pay'; errCode: number }) => void) | null = null;
+    vi.spyOn(wechat, 'pay').mockResolvedValue(true);
+    vi.spyOn(wechat, 'onResponse').mockImplementation((cb) => {
+      emit = cb;
+      return () => (emit = null);
+    });
+    const p = setUp(1, [okWx, okWx]);
+    fireEvent.click(payButton());
+    await waitFor(() => expect(wechat.pay).toHaveBeenCalled());
+    const late = emit!;
+    p.unmount();
+    expect(emit).toBeNull();
+    act(() => late({ type: 'pay', errCode: 0 }));
+    await settle();
+    expect(p.onPaid).not.toHaveBeenCalled();
+    expect(toasts()).not.toContain('微信支付成功');
+  });
+});
