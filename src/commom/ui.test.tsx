@@ -47,17 +47,97 @@ describe('dividers', () => {
 });
 
 describe('RichHtml', () => {
+  // each sample carries 课程介绍 as text that must stay, and the selector of what must go
   it.each([
-    ['<p>课程介绍</p><script>window.__hit=1</script>', 'script'],
-    ['<img src="x" onerror="window.__hit=1"><p>课程介绍</p>', '[onerror]'],
-    ['<a href="javascript:window.__hit=1">课程介绍</a>', 'a[href^="javascript"]'],
-    ['<iframe src="https://example.com"></iframe><p>课程介绍</p>', 'iframe'],
-    ['<div onclick="window.__hit=1">课程介绍</div>', '[onclick]'],
-  ])('removes the dangerous part of %s', (html, selector) => {
+    ['a script', '<p>课程介绍</p><script>window.__hit=1</script>', 'script'],
+    ['an error handler', '<img src="x" onerror="window.__hit=1"><p>课程介绍</p>', '[onerror]'],
+    ['a script link', '<a href="javascript:window.__hit=1">课程介绍</a>', 'a[href]'],
+    [
+      'an svg with script',
+      '<svg onload="window.__hit=1"><script>1</script></svg><p>课程介绍</p>',
+      'svg',
+    ],
+    ['a frame', '<iframe src="https://example.com"></iframe><p>课程介绍</p>', 'iframe'],
+    ['a click handler', '<div onclick="window.__hit=1">课程介绍</div>', '[onclick]'],
+    [
+      'an image map',
+      '<img src="https://e.com/a.png" usemap="#m"><map name="m"><area shape="rect" coords="0,0,99,99" href="https://evil.example/"></map><p>课程介绍</p>',
+      'map, area, [usemap]',
+    ],
+    [
+      'a class overlay',
+      '<div class="adm-mask qfx-route" id="root">课程介绍</div>',
+      '[class], [id]',
+    ],
+    ['inline style', '<p style="position:fixed;inset:0;z-index:9999">课程介绍</p>', '[style]'],
+    ['a style sheet', '<style>body{display:none}</style><p>课程介绍</p>', 'style'],
+    [
+      'autoplay media',
+      '<video autoplay src="https://e.com/v.mp4"></video><audio autoplay src="https://e.com/a.mp3"></audio><p>课程介绍</p>',
+      'video, audio',
+    ],
+    [
+      'a responsive source',
+      '<img src="https://e.com/a.png" srcset="https://evil.example/b.png 2x"><p>课程介绍</p>',
+      '[srcset]',
+    ],
+    [
+      'form controls',
+      '<form action="https://evil.example"><input name="pw" type="password"><select><option>1</option></select><textarea></textarea><button>go</button></form><p>课程介绍</p>',
+      'form, input, select, textarea, button',
+    ],
+    [
+      'a meta refresh',
+      '<meta http-equiv="refresh" content="0;url=https://evil.example"><p>课程介绍</p>',
+      'meta',
+    ],
+    [
+      'an object',
+      '<object data="https://evil.example/x.swf"></object><embed src="x"><p>课程介绍</p>',
+      'object, embed',
+    ],
+    ['a base address', '<base href="https://evil.example/"><p>课程介绍</p>', 'base'],
+    [
+      'a target and data attributes',
+      '<a href="https://e.com" target="_top" data-x="1">课程介绍</a>',
+      '[target], [data-x]',
+    ],
+    [
+      'a src on a link',
+      '<p src="https://e.com/x" href="https://e.com/y">课程介绍</p>',
+      'p[src], p[href]',
+    ],
+  ])('removes %s', (_name, html, selector) => {
     const { container } = render(<RichHtml html={html} />);
     expect(screen.getByText('课程介绍')).toBeInTheDocument();
-    expect(container.querySelector(selector)).toBeNull();
+    expect(container.querySelector('.qfx-rich')!.querySelector(selector)).toBeNull();
     expect((window as { __hit?: number }).__hit).toBeUndefined();
+  });
+
+  it('keeps rich text: headings, lists, tables, pictures with their size and links', () => {
+    const { container } = render(
+      <RichHtml
+        html={
+          '<h3>课程</h3><ul><li><b>一</b></li></ul><table><tr><td colspan="2">表</td></tr></table>' +
+          '<img src="https://e.com/a.png" alt="图" width="100" height="50"><a href="https://e.com/x">详情</a>'
+        }
+      />,
+    );
+    expect(container.querySelector('h3')).toHaveTextContent('课程');
+    expect(container.querySelector('li b')).toHaveTextContent('一');
+    expect(container.querySelector('td[colspan="2"]')).toHaveTextContent('表');
+    expect(screen.getByAltText('图')).toHaveAttribute('width', '100');
+    expect(screen.getByText('详情')).toHaveAttribute('href', 'https://e.com/x');
+  });
+
+  it('swallows taps on links and on image-map areas alike', () => {
+    const { container } = render(<RichHtml html="<p>课程介绍</p>" />);
+    // an area put in place after sanitising (the tap rule must not rely on the sanitiser alone)
+    const host = container.querySelector('.qfx-rich')!;
+    host.insertAdjacentHTML('beforeend', '<map><area href="https://evil.example/">x</area></map>');
+    const ev = new MouseEvent('click', { bubbles: true, cancelable: true });
+    host.querySelector('area')!.dispatchEvent(ev);
+    expect(ev.defaultPrevented).toBe(true);
   });
 
   it('keeps text and pictures; a link inside does nothing', () => {
