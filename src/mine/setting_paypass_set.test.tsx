@@ -4,7 +4,7 @@ import { GlobalController, registerController } from '../globalController';
 import { StorageManager } from '../storagemanager';
 import { memoryProtectedStore } from '../test/render';
 import { addFaults, resetServer, serverLog } from '../test/server';
-import { userLogin } from '../user/loginhandle';
+import { userLogin, userLoginOut } from '../user/loginhandle';
 import { clearToasts, openPage, toast } from '../user/pagetest';
 import { payPassCheck, Setting_paypass_set } from './setting_paypass_set';
 import { Setting_AccountSafe } from './setting_accountsafe';
@@ -30,7 +30,11 @@ describe('payPassCheck', () => {
   it.each([
     ['empty code, valid passwords', ['', '123456', '123456'], '先设置验证码'],
     ['empty password', ['1', '', ''], '请设置密码'],
-    ['a shorter differing confirmation: compared before the length', ['1', '123456', '12345'], '两次设置不一致'],
+    [
+      'a shorter differing confirmation: compared before the length',
+      ['1', '123456', '12345'],
+      '两次设置不一致',
+    ],
     ['two equal five-digit entries', ['1', '12345', '12345'], '密码须是6位数字'],
     ['a code of any content', ['x y', '123456', '123456'], null],
   ])('%s', (_n, [code, password, confirm], want) => {
@@ -56,17 +60,50 @@ describe('Setting_paypass_set', () => {
     expect(screen.getByRole('heading')).toHaveTextContent(title);
     fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
     await screen.findByText('59秒重新获取');
-    expect(JSON.parse((await serverLog('/api/getcode'))[0].body)).toEqual({ mobile: c.mobile, scene: '1' });
+    expect(JSON.parse((await serverLog('/api/getcode'))[0].body)).toEqual({
+      mobile: c.mobile,
+      scene: '1',
+    });
     fill('123456', '135790', '135790');
     fireEvent.click(screen.getByText('提交'));
     await toast('设置成功');
     expect(await p.result).toBeNull();
-    expect(JSON.parse((await serverLog(path))[0].body)).toEqual({ token: c.token, payment_password: '135790', code: '123456' });
-    expect(c.loginMap.payment_password).toBe('135790');
+    expect(JSON.parse((await serverLog(path))[0].body)).toEqual({
+      token: c.token,
+      payment_password: '135790',
+      code: '123456',
+    });
+    // only a marker stays, in memory and, after sign-out, in the protected store
+    expect(c.loginMap.payment_password).toBe('******');
+    await userLoginOut();
+    await waitFor(async () =>
+      expect(await c.protected.get('loginMap')).toContain('"payment_password":"******"'),
+    );
+    expect(await c.protected.get('loginMap')).not.toContain('135790');
+  });
+
+  it('a sign-in reply that carries the digits keeps only the marker', async () => {
+    await addFaults({
+      path: '/api/login',
+      kind: 'envelope',
+      envelope: {
+        code: 1,
+        msg: '登录成功',
+        data: { token: 't', mobile: '13800000000', payment_password: '135790' },
+      },
+    });
+    const c = await signedIn();
+    expect(c.loginMap.payment_password).toBe('******');
+    await waitFor(async () => expect(await c.protected.get('loginMap')).toContain('******'));
+    expect(await c.protected.get('loginMap')).not.toContain('135790');
   });
 
   it.each([
-    ['refused', { kind: 'envelope' as const, envelope: { code: 0, msg: '验证码错误' } }, '提交失败。验证码错误'],
+    [
+      'refused',
+      { kind: 'envelope' as const, envelope: { code: 0, msg: '验证码错误' } },
+      '提交失败。验证码错误',
+    ],
     ['unanswered', { kind: 'empty' as const, count: 2 }, '提交失败'],
   ])('%s: the message, the page stays and the login data is unchanged', async (_n, fault, msg) => {
     const c = await signedIn();

@@ -5,6 +5,7 @@ import { fieldText, isEmptyResult } from '../commom/netApi';
 import { useRoute } from '../commom/route';
 import { findController } from '../globalController';
 import { charCount, CodePasswordFields } from '../user/formparts';
+import { PAY_PASSWORD_SET } from '../user/loginhandle';
 import { requestSmsCode, useSmsCountdown } from '../user/smscode';
 import { AppBarPage } from './appbarpage';
 import { submitPayPassword } from './api';
@@ -51,7 +52,8 @@ export function Setting_paypass_set({ mode }: { mode: number }) {
     if (isEmptyResult(reply)) return showToast('提交失败', { gravity: 1 });
     if (reply.code !== 1) return showToast('提交失败。' + fieldText(reply.msg), { gravity: 1 });
     const c = findController();
-    c.loginMap = { ...c.loginMap, payment_password: password };
+    // only that one is set: the digits never stay on the device
+    c.loginMap = { ...c.loginMap, payment_password: PAY_PASSWORD_SET };
     c.update();
     route.pop();
     showToast('设置成功', { gravity: 1 });
@@ -64,7 +66,15 @@ export function Setting_paypass_set({ mode }: { mode: number }) {
       <button
         type="button"
         onClick={() => void submit()}
-        style={{ width: '100%', height: 44, border: 'none', borderRadius: 5, background: AppColor, color: '#FFF', fontSize: 15 }}
+        style={{
+          width: '100%',
+          height: 44,
+          border: 'none',
+          borderRadius: 5,
+          background: AppColor,
+          color: '#FFF',
+          fontSize: 15,
+        }}
       >
         提交
       </button>

@@ -16,12 +16,23 @@ function start(write: Promise<unknown>): void {
 
 type Kind = { password: string } | { unionid: string };
 
+/** What the session keeps of a payment password: only that one is set, never the digits. */
+export const PAY_PASSWORD_SET = '******';
+
+/** The login data with its payment password reduced to the marker (or the empty text). */
+export function withPayPasswordMarker(data: LoginData): LoginData {
+  const v = data.payment_password;
+  if (v === undefined) return data;
+  const set = v !== null && String(v) !== '';
+  return { ...data, payment_password: set ? PAY_PASSWORD_SET : '' };
+}
+
 async function signIn(fields: [string, string, string], kind: Kind): Promise<ResponseEnvelope> {
   const reply = await postLogin(...fields);
   if (isEmptyResult(reply) || reply.code !== 1) return reply;
-  const data = reply.data;
   // a success without a login object cannot start a session
-  if (!isMap(data)) return { ...reply, code: 0, msg: '登录数据错误' };
+  if (!isMap(reply.data)) return { ...reply, code: 0, msg: '登录数据错误' };
+  const data = withPayPasswordMarker(reply.data);
 
   const c = findController();
   c.isLogined = true;
@@ -77,7 +88,7 @@ export async function userLoginOut(): Promise<void> {
   start(sp.setBool('loginisLogined', false));
   c.isLogined = false;
   c.tabIndex = 0;
-  const rest: LoginData = { ...c.loginMap };
+  const rest: LoginData = withPayPasswordMarker({ ...c.loginMap });
   delete rest.token;
   c.loginMap = rest;
   c.password = '';
