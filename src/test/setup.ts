@@ -15,25 +15,28 @@ class NoopObserver {
 const g = globalThis as Record<string, unknown>;
 g.ResizeObserver ??= NoopObserver;
 g.IntersectionObserver ??= NoopObserver;
-if (!window.matchMedia) {
-  window.matchMedia = (q: string) =>
-    ({
-      matches: false,
-      media: q,
-      onchange: null,
-      addListener() {},
-      removeListener() {},
-      addEventListener() {},
-      removeEventListener() {},
-      dispatchEvent: () => false,
-    }) as MediaQueryList;
+// a file may run in Node instead (`@vitest-environment node`)
+if (typeof window !== 'undefined') {
+  if (!window.matchMedia) {
+    window.matchMedia = (q: string) =>
+      ({
+        matches: false,
+        media: q,
+        onchange: null,
+        addListener() {},
+        removeListener() {},
+        addEventListener() {},
+        removeEventListener() {},
+        dispatchEvent: () => false,
+      }) as MediaQueryList;
+  }
+  window.scrollTo = () => undefined;
+  HTMLMediaElement.prototype.play = function play() {
+    return Promise.resolve();
+  };
+  HTMLMediaElement.prototype.pause = function pause() {};
+  HTMLMediaElement.prototype.load = function load() {};
 }
-window.scrollTo = () => undefined;
-HTMLMediaElement.prototype.play = function play() {
-  return Promise.resolve();
-};
-HTMLMediaElement.prototype.pause = function pause() {};
-HTMLMediaElement.prototype.load = function load() {};
 
 afterEach(() => {
   cleanup();
