@@ -1,4 +1,345 @@
-// Stand-in routes of one area; filled in with the area's pages.
-import { register } from '../core';
+// Orders and checkout: the user's course and goods orders by status, their details and
+// deletion, and the payment of an order awaiting payment by Alipay, WeChat Pay or the balance.
+//
+// Course orders live in the courses area (a boost starts them there); goods orders live here
+// and the mall's order placement adds them through `addGoodsOrder`.
+//
+// The stand-in is also the payment provider: it issues the credential the client hands to the
+// SDK and counts the order as paid when it issues it, since its SDK stand-ins complete every
+// payment (Alipay's one post, WeChat's second identical post; the first only opens it).
+import { createHmac, randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import {
+  authed,
+  fail,
+  ok,
+  register,
+  users,
+  type Ctx,
+  type Fields,
+  type Reply,
+  type User,
+} from '../core';
+import { centsText, moveBalance, toCents } from '../money';
+// the seed's orders belong to the accounts' users
+import './accounts';
 
-register({});
+type Rec = Record<string, unknown>;
+const testMode = process.argv.includes('--test') || process.env.VITEST === 'true';
+
+/** A friend who boosted an order. */
+export interface Help {
+  avatar: string;
+  nickname: string;
+}
+
+/**
+ * A goods order of the mall, as the stand-in keeps it.
+ * - `order_id`: the order's number id; `order_sn`: the order number shown to the user.
+ * - `user_id`: whose order it is; only that user reads, pays or deletes it.
+ * - `goods`: the goods item as it stood when ordering: `id`, `name`, `image` (a media path or
+ *   an address), `price` (the unit price, a decimal text).
+ * - `number`: the quantity ordered.
+ * - `address`: the delivery address chosen: `name`, `mobile`, `address` (the full address text).
+ * - `status`: 1 拼购中 (collecting boosting friends), 2 待支付, 3 待发货, 4 待收货, 5 已完成.
+ * - `price_cents`, `mktprice_cents`: the boost price due and the full price of the whole order,
+ *   integer cents (a payment is priced from here, never from the client).
+ * - `time`, `pay_time`: Unix seconds of ordering and of payment (null until paid).
+ * - `helps`: the friends who boosted the order so far, oldest first.
+ */
+export interface GoodsOrder {
+  order_id: number;
+  order_sn: string;
+  user_id: number;
+  goods: { id: number | string; name: string; image: string; price: string };
+  number: number;
+  address: { name: string; mobile: string; address: string };
+  status: number;
+  price_cents: number;
+  mktprice_cents: number;
+  time: number;
+  pay_time: number | null;
+  helps: Help[];
+}
+
+export type NewGoodsOrder = Omit<
+  GoodsOrder,
+  'order_id' | 'order_sn' | 'status' | 'pay_time' | 'helps'
+> &
+  Partial<Pick<GoodsOrder, 'status' | 'pay_time' | 'helps'>>;
+
+/** Every goods order of the stand-in. Emptied (in place) on reset. */
+export const goodsOrders: GoodsOrder[] = [];
+let nextGoodsId = 1;
+
+/**
+ * Adds a goods order with the next id and order number; it starts collecting boosting friends
+ * (status 1) unless told otherwise. The mall's "/api/placeGoodsOrder" calls this.
+ */
+export function addGoodsOrder(o: NewGoodsOrder): GoodsOrder {
+  const order_id = nextGoodsId++;
+  const order: GoodsOrder = {
+    status: 1,
+    pay_time: null,
+    helps: [],
+    ...o,
+    order_id,
+    order_sn: `SP${o.time}${String(order_id).padStart(4, '0')}`,
+  };
+  goodsOrders.push(order);
+  return order;
+}
+
+export function findGoodsOrder(orderId: unknown, userId?: number): GoodsOrder | undefined {
+  return goodsOrders.find(
+    (o) =>
+      String(o.order_id) === String(orderId ?? '') &&
+      (userId === undefined || o.user_id === userId),
+  );
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+/** Unix seconds → "2026-12-31 11:20:05" (China time). */
+function timeText(sec: number): string {
+  const d = new Date((sec + 8 * 3600) * 1000);
+  return (
+    `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +
+    `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
+  );
+}
+
+const absolute = (ctx: Ctx, url: string) =>
+  url && !/^https?:\/\//.test(url) ? `${ctx.baseUrl}/${url}` : url;
+
+/** The order as /api/getGoodsOrderDetails answers it. */
+export function goodsOrderView(ctx: Ctx, o: GoodsOrder): Rec {
+  const buyer = users.find((u) => u.id === o.user_id);
+  return {
+    order_id: o.order_id,
+    order_sn: o.order_sn,
+    time: timeText(o.time),
+    pay_time: o.pay_time === null ? null : timeText(o.pay_time),
+    status: o.status,
+    price: centsText(o.price_cents),
+    mktprice: centsText(o.mktprice_cents),
+    share_url: `${ctx.baseUrl}/media/courses/share.html?goods_order=${o.order_id}`,
+    helps: o.helps.map((h) => ({ ...h, avatar: absolute(ctx, h.avatar) })),
+    user: { avatar: absolute(ctx, buyer?.avatar ?? '') },
+    address: { ...o.address },
+    goods: { ...o.goods, image: absolute(ctx, o.goods.image), number: o.number },
+  };
+}
+
+// ---- lists ----
+
+/** One page of a user's orders of one status ("all" or a code), newest first, with the page count. */
+function page<T extends { user_id: number; status: number; time: number; order_id: number }>(
+  list: T[],
+  user: User,
+  f: Fields,
+  row: (o: T) => Rec,
+): Reply {
+  const status = f.status ?? 'all';
+  if (status !== 'all' && !/^\d+$/.test(status)) return fail('订单状态有误');
+  const limit = Math.max(1, Math.min(200, Number(f.limit) || 100));
+  const pageNo = Math.max(1, Number(f.page) || 1);
+  const mine = list
+    .filter((o) => o.user_id === user.id && (status === 'all' || o.status === Number(status)))
+    .sort((a, b) => b.time - a.time || b.order_id - a.order_id);
+  const rows = mine.slice((pageNo - 1) * limit, pageNo * limit).map(row);
+  return ok(rows, { page: Math.ceil(mine.length / limit) });
+}
+
+const goodsList = authed((ctx, user) =>
+  page(goodsOrders, user, ctx.fields, (o) => ({
+    order_id: o.order_id,
+    image: absolute(ctx, o.goods.image),
+    name: o.goods.name,
+    number: o.number,
+    price: centsText(o.price_cents),
+    status: o.status,
+  })),
+);
+
+const goodsDetails = authed((ctx, user) => {
+  const o = findGoodsOrder(ctx.fields.order_id, user.id);
+  return o ? ok(goodsOrderView(ctx, o)) : fail('订单不存在');
+});
+
+/** Orders still collecting friends or awaiting payment stay; the rest may go. */
+function remove<T extends { order_id: number; status: number }>(
+  list: T[],
+  o: T | undefined,
+): Reply {
+  if (!o) return fail('订单不存在');
+  if (o.status === 1 || o.status === 2) return fail('进行中的订单不能删除');
+  list.splice(list.indexOf(o), 1);
+  return ok(null, { msg: '删除成功' });
+}
+
+const delGoods = authed((ctx, user) =>
+  remove(goodsOrders, findGoodsOrder(ctx.fields.order_id, user.id)),
+);
+
+// ---- payment ----
+
+/** What a payment needs of an order of either kind. */
+interface Payable {
+  order_sn: string;
+  status: number;
+  price_cents: number;
+  pay_time: number | null;
+}
+
+interface Kind {
+  find(orderId: string, userId: number): Payable | undefined;
+  /** Shown in the balance log and the channel order's subject. */
+  title: string;
+  /** The status an order moves to once paid. */
+  paidStatus: number;
+}
+
+/** Order kinds by the request's `type`. */
+const kinds: Record<string, Kind> = {
+  '4': { find: (id, u) => findGoodsOrder(id, u), title: '商品订单支付', paidStatus: 3 },
+};
+
+const SIGN_KEY = randomBytes(16);
+const sign = (text: string) => createHmac('sha256', SIGN_KEY).update(text).digest('base64');
+
+function alipayOrderText(outTradeNo: string, cents: number, subject: string): string {
+  const biz = JSON.stringify({
+    out_trade_no: outTradeNo,
+    total_amount: centsText(cents),
+    subject,
+    product_code: 'QUICK_MSECURITY_PAY',
+  });
+  const text = `app_id=2021000000000000&biz_content=${encodeURIComponent(biz)}&charset=utf-8&method=alipay.trade.app.pay&sign_type=RSA2&version=1.0`;
+  return `${text}&sign=${encodeURIComponent(sign(text))}`;
+}
+
+function prepayFields(outTradeNo: string): Record<string, string> {
+  const p = {
+    appid: process.env.STANDIN_WECHAT_APP_ID ?? 'wx-dev-placeholder',
+    partnerid: '1900000109',
+    prepayid: 'wx' + outTradeNo,
+    package: 'Sign=WXPay',
+    noncestr: randomBytes(8).toString('hex'),
+    timestamp: String(Math.floor(Date.now() / 1000)),
+  };
+  return { ...p, sign: sign(JSON.stringify(p)).slice(0, 32) };
+}
+
+/** WeChat orders opened by a first post, waiting for the second identical one: user id → fields. */
+const openWx = new Map<number, { key: string; at: number }>();
+const WX_SECOND_POST_MS = 2 * 60_000;
+
+const pay = authed((ctx, user) => {
+  const f = ctx.fields;
+  const kind = kinds[f.type ?? ''];
+  const order = kind?.find(f.order_id ?? '', user.id);
+  if (!kind || !order) return fail('订单不存在');
+  if (order.pay_time !== null) return fail('订单已支付，请勿重复支付');
+  if (order.status !== 2) return fail('订单当前不可支付');
+  const cents = order.price_cents;
+  const now = Math.floor(Date.now() / 1000);
+  const markPaid = () => {
+    order.status = kind.paidStatus;
+    order.pay_time = now;
+  };
+  switch (f.pay_code) {
+    case 'balancepay': {
+      if (!user.payment_password) return fail('请先设置支付密码');
+      if (f.payment_password !== user.payment_password) return fail('支付密码错误');
+      if (!moveBalance(user, -cents, kind.title, now)) return fail('余额不足');
+      markPaid();
+      return ok(null, { msg: '支付成功' });
+    }
+    case 'alipay':
+      markPaid();
+      return ok({ code: alipayOrderText(order.order_sn, cents, kind.title) }, { msg: '下单成功' });
+    case 'wxpay': {
+      const key = JSON.stringify([f.type, f.order_id, f.money]);
+      const open = openWx.get(user.id);
+      if (open && open.key === key && Date.now() - open.at < WX_SECOND_POST_MS) {
+        openWx.delete(user.id);
+        markPaid();
+      } else openWx.set(user.id, { key, at: Date.now() });
+      return ok(prepayFields(order.order_sn), { msg: '下单成功' });
+    }
+    default:
+      return fail('不支持的支付方式');
+  }
+});
+
+// ---- seed ----
+
+interface SeedGoodsOrder extends Omit<
+  NewGoodsOrder,
+  'time' | 'pay_time' | 'price_cents' | 'mktprice_cents' | 'helps'
+> {
+  /** How many of the seed's friends have boosted it. */
+  helps: number;
+  /** Hours before now. */
+  hoursAgo: number;
+  paidHoursAgo?: number;
+  price: string;
+  mktprice: string;
+}
+interface Seed {
+  friends: Help[];
+  goods: SeedGoodsOrder[];
+}
+const seedText = readFileSync(new URL('../seed/orders.json', import.meta.url), 'utf8');
+
+function reset(): void {
+  goodsOrders.length = 0;
+  nextGoodsId = 1;
+  openWx.clear();
+  const seed = JSON.parse(seedText) as Seed;
+  const now = Math.floor(Date.now() / 1000);
+  const friends = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ ...seed.friends[i % seed.friends.length] }));
+  for (const g of seed.goods) {
+    const { hoursAgo, paidHoursAgo, price, mktprice, helps, ...rest } = g;
+    addGoodsOrder({
+      ...rest,
+      helps: friends(helps),
+      time: now - hoursAgo * 3600,
+      pay_time: paidHoursAgo === undefined ? null : now - paidHoursAgo * 3600,
+      price_cents: toCents(price) ?? 0,
+      mktprice_cents: toCents(mktprice) ?? 0,
+    });
+  }
+}
+
+/** Test mode only: {user, each} adds `each` goods orders of every status for that user (lists at scale). */
+function scale(ctx: Ctx): Reply {
+  const userId = Number(ctx.fields.user) || 1;
+  const each = Math.max(0, Math.min(1000, Number(ctx.fields.each) || 0));
+  const base = goodsOrders[0];
+  const now = Math.floor(Date.now() / 1000);
+  for (let status = 1; status <= 5; status++)
+    for (let i = 0; i < each; i++)
+      addGoodsOrder({
+        ...base,
+        user_id: userId,
+        goods: { ...base.goods, name: `示例商品${status}-${i + 1}` },
+        status,
+        time: now - i * 60,
+        pay_time: null,
+        helps: [],
+      });
+  return { json: { ok: true } };
+}
+
+register(
+  {
+    '/api/getGoodsList': goodsList,
+    '/api/getGoodsOrderDetails': goodsDetails,
+    '/api/delGoodsOrder': delGoods,
+    '/api/pay': pay,
+    ...(testMode ? { '/bench/goodsOrders': scale } : {}),
+  },
+  reset,
+);
