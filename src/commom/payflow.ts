@@ -45,6 +45,8 @@ export interface PayFlow {
   /** The keypad sheet: render it in the page. */
   keypad: ReactNode;
   digits: string;
+  /** Forgets the typed digits (a page's own check may ask the password again). */
+  clearDigits(): void;
 }
 
 /** The prepay fields of a reply's `data`, or null when any is missing or the time stamp is no integer. */
@@ -226,5 +228,6 @@ export function usePayFlow(options: PayFlowOptions): PayFlow {
   const onClose = useCallback(() => setSheet(false), []);
 
   const keypad = createElement(PayKeypad, { visible: sheet, digits, onKey, onClose });
-  return { pay, keypad, digits };
+  const clearDigits = useCallback(() => setDigits(''), [setDigits]);
+  return { pay, keypad, digits, clearDigits };
 }
