@@ -1,4 +1,328 @@
-// Stand-in routes of one area; filled in with the area's pages.
-import { register } from '../core';
+// Mall: top and sub-categories, the flash sale and bestsellers (paged), goods lists by
+// category, goods details, the address book and the placing of goods orders.
+import { readFileSync } from 'node:fs';
+import { authed, fail, ok, register, type Ctx, type Reply, type User } from '../core';
+import { centsText, toCents } from '../money';
+import * as orders from './orders';
 
-register({});
+type Rec = Record<string, unknown>;
+
+interface SubSeed {
+  id: number;
+  type_name: string;
+  /** name, price, brief */
+  bases: [string, string, string][];
+}
+interface CatSeed {
+  id: number;
+  type_name: string;
+  image: string;
+  /** The drawn picture family of the category's goods. */
+  pic: string;
+  subs: SubSeed[];
+}
+interface AddressSeed {
+  user_id: number;
+  name: string;
+  mobile: string;
+  address: string;
+  province: string;
+  city: string;
+  area: string;
+  dfault: number;
+}
+interface Seed {
+  pageSize: number;
+  goodsListSize: number;
+  categories: CatSeed[];
+  specs: string[];
+  content: string;
+  addresses: AddressSeed[];
+}
+
+export interface Goods {
+  id: number;
+  cat_1: number;
+  cat_2: number;
+  name: string;
+  brief: string;
+  spec: string;
+  price_cents: number;
+  mktprice_cents: number;
+  stock: number;
+  sales: number;
+  pic: string;
+  /** 1…3: which of the family's pictures is its own. */
+  variant: number;
+  hot: boolean;
+}
+
+export interface Address extends AddressSeed {
+  id: number;
+}
+
+const seed = JSON.parse(
+  readFileSync(new URL('../seed/market.json', import.meta.url), 'utf8'),
+) as Seed;
+
+let goods: Goods[] = [];
+let addresses: Address[] = [];
+let nextAddressId = 1;
+
+/** A sub-category holds 35, 50 or 65 goods (two or three pages of 30), as its names allow. */
+function makeGoods(): Goods[] {
+  const out: Goods[] = [];
+  let id = 1;
+  for (const cat of seed.categories) {
+    cat.subs.forEach((sub, si) => {
+      const want = Math.min(35 + 15 * (si % 3), sub.bases.length * seed.specs.length);
+      for (let n = 0; n < want; n++) {
+        const [base, price, brief] = sub.bases[n % sub.bases.length];
+        const k = Math.floor(n / sub.bases.length);
+        const spec = seed.specs[k % seed.specs.length];
+        const cents = (toCents(price) ?? 1000) + k * 200;
+        // the price without the boost: half as much again, ending in .90
+        const mkt = Math.ceil((cents * 3) / 2 / 100) * 100 - 10;
+        out.push({
+          id,
+          cat_1: cat.id,
+          cat_2: sub.id,
+          name: `${base}（${spec}）`,
+          brief,
+          spec,
+          price_cents: cents,
+          mktprice_cents: Math.max(mkt, cents),
+          stock: id % 47 === 0 ? 0 : ((id * 37) % 180) + 3,
+          sales: (id * 7919) % 1000,
+          pic: cat.pic,
+          variant: (n % 3) + 1,
+          hot: id % 7 === 3,
+        });
+        id++;
+      }
+    });
+  }
+  return out;
+}
+
+function reset(): void {
+  goods = makeGoods();
+  nextAddressId = 1;
+  addresses = seed.addresses.map((a) => ({ ...a, id: nextAddressId++ }));
+}
+
+const media = (ctx: Ctx, rel: string) => `${ctx.baseUrl}/media/market/${rel}`;
+const picture = (ctx: Ctx, g: Goods, v = g.variant) => media(ctx, `${g.pic}${v}.jpg`);
+
+/** A goods row as the lists send it. */
+function row(ctx: Ctx, g: Goods, withBrief = false): Rec {
+  return {
+    id: g.id,
+    image: picture(ctx, g),
+    name: g.name,
+    ...(withBrief ? { brief: g.brief } : {}),
+    price: centsText(g.price_cents),
+    stock: g.stock,
+  };
+}
+
+export function findGoods(id: string | number): Goods | undefined {
+  const n = Number(id);
+  return goods.find((g) => g.id === n);
+}
+
+/** The detail record of one goods item. */
+export function goodsDetail(ctx: Ctx, g: Goods): Rec {
+  const absHtml = seed.content
+    .replace('%BRIEF%', g.brief)
+    .replace('%SPEC%', g.spec)
+    .replace('%PIC%', g.pic)
+    .replace(/src="(media\/[^"]+)"/g, (_m, u: string) => `src="${ctx.baseUrl}/${u}"`);
+  return {
+    id: g.id,
+    name: g.name,
+    image: [g.variant, (g.variant % 3) + 1, ((g.variant + 1) % 3) + 1].map((v) => picture(ctx, g, v)),
+    price: centsText(g.price_cents),
+    mktprice: centsText(g.mktprice_cents),
+    stock: g.stock,
+    brief: g.brief,
+    content: absHtml,
+  };
+}
+
+export function findAddress(user: User, id: string | number): Address | undefined {
+  const n = Number(id);
+  return addresses.find((a) => a.id === n && a.user_id === user.id);
+}
+
+/** An address as the app reads it. */
+export function addressRecord(a: Address): Rec {
+  return {
+    id: a.id,
+    name: a.name,
+    mobile: a.mobile,
+    address: a.address,
+    province: a.province,
+    city: a.city,
+    area: a.area,
+    dfault: a.dfault,
+  };
+}
+
+/** A positive whole number from a field, `dflt` when the field is absent, null when it is no number. */
+function whole(s: string | undefined, dflt: number): number | null {
+  if (s === undefined || s === '') return dflt;
+  return /^\d{1,6}$/.test(s) && Number(s) >= 1 ? Number(s) : null;
+}
+
+function category(ctx: Ctx): Reply {
+  const catId = ctx.fields.cat_id;
+  if (catId === undefined || catId === '') {
+    return ok(seed.categories.map((c) => ({ id: c.id, type_name: c.type_name, image: `${ctx.baseUrl}/${c.image}` })));
+  }
+  const cat = seed.categories.find((c) => String(c.id) === catId);
+  if (!cat) return fail('分类不存在');
+  return ok(cat.subs.map((s) => ({ id: s.id, type_name: s.type_name })));
+}
+
+/** Goods of the optional `cat_1` / `cat_2` filters. */
+function filtered(f: Record<string, string>, list: Goods[]): Goods[] | null {
+  const c1 = f.cat_1 ?? '';
+  const c2 = f.cat_2 ?? '';
+  if ((c1 && !/^\d+$/.test(c1)) || (c2 && !/^\d+$/.test(c2))) return null;
+  return list.filter((g) => (!c1 || g.cat_1 === Number(c1)) && (!c2 || g.cat_2 === Number(c2)));
+}
+
+/** A page of goods with the number of pages in `page`. */
+function paged(pick: () => Goods[]) {
+  return (ctx: Ctx): Reply => {
+    const page = whole(ctx.fields.page, 1);
+    const limit = whole(ctx.fields.limit, seed.pageSize);
+    if (page === null || limit === null || limit > 100) return fail('分页参数错误');
+    const list = filtered(ctx.fields, pick());
+    if (!list) return fail('分类参数错误');
+    const pages = Math.max(1, Math.ceil(list.length / limit));
+    return ok(
+      list.slice((page - 1) * limit, page * limit).map((g) => row(ctx, g)),
+      { page: pages },
+    );
+  };
+}
+
+const hotGoods = paged(() => goods.filter((g) => g.hot));
+const bestsellers = paged(() => [...goods].sort((a, b) => b.sales - a.sales || a.id - b.id));
+
+function goodsList(ctx: Ctx): Reply {
+  const page = whole(ctx.fields.page, 1);
+  const limit = whole(ctx.fields.limit, seed.goodsListSize);
+  if (page === null || limit === null || limit > 100) return fail('分页参数错误');
+  const list = filtered(ctx.fields, goods);
+  if (!list) return fail('分类参数错误');
+  return ok(list.slice((page - 1) * limit, page * limit).map((g) => row(ctx, g, true)));
+}
+
+function goodsDetails(ctx: Ctx): Reply {
+  const g = findGoods(ctx.fields.goods_id ?? '');
+  if (!g || !/^\d+$/.test(ctx.fields.goods_id ?? '')) return fail('商品不存在');
+  return ok(goodsDetail(ctx, g));
+}
+
+const isMobile = (m: string) => /^1\d{10}$/.test(m);
+
+/** The address fields checked as a real server would; a message for the first fault. */
+function addressFields(f: Record<string, string>): Omit<AddressSeed, 'user_id'> | string {
+  const v = (k: string) => (f[k] ?? '').trim();
+  if (!v('province') || !v('city') || !v('area')) return '请选择区域';
+  if (!v('name') || !v('address') || !v('mobile')) return '收货信息不完整';
+  if (!isMobile(v('mobile'))) return '手机号格式不正确';
+  if (v('name').length > 30 || v('address').length > 120) return '收货信息过长';
+  const dflt = f.default ?? '0';
+  if (dflt !== '0' && dflt !== '1') return '默认地址参数错误';
+  return {
+    name: v('name'),
+    mobile: v('mobile'),
+    address: v('address'),
+    province: v('province'),
+    city: v('city'),
+    area: v('area'),
+    dfault: Number(dflt),
+  };
+}
+
+/** One default address per user: a new default clears the others. */
+function keepOneDefault(user: User, a: Address): void {
+  if (a.dfault !== 1) return;
+  for (const o of addresses) if (o.user_id === user.id && o !== a) o.dfault = 0;
+}
+
+const addressList = authed((_ctx, user) =>
+  ok(addresses.filter((a) => a.user_id === user.id).map(addressRecord)),
+);
+
+const addAddress = authed((ctx, user) => {
+  const r = addressFields(ctx.fields);
+  if (typeof r === 'string') return fail(r);
+  const a: Address = { ...r, user_id: user.id, id: nextAddressId++ };
+  addresses.push(a);
+  keepOneDefault(user, a);
+  return ok({ id: a.id }, { msg: '添加成功' });
+});
+
+const editAddress = authed((ctx, user) => {
+  const a = findAddress(user, ctx.fields.id ?? '');
+  if (!a || !/^\d+$/.test(ctx.fields.id ?? '')) return fail('地址不存在');
+  const r = addressFields(ctx.fields);
+  if (typeof r === 'string') return fail(r);
+  Object.assign(a, r);
+  keepOneDefault(user, a);
+  return ok(null, { msg: '修改成功' });
+});
+
+const delAddress = authed((ctx, user) => {
+  const a = findAddress(user, ctx.fields.id ?? '');
+  if (!a || !/^\d+$/.test(ctx.fields.id ?? '')) return fail('地址不存在');
+  addresses = addresses.filter((x) => x !== a);
+  return ok(null, { msg: '删除成功' });
+});
+
+type GoodsOrderMaker = (ctx: Ctx, order: { user: User; goods: Rec; address: Rec; number: number; price: string; mktprice: string }) => number | string;
+
+const placeGoodsOrder = authed((ctx, user) => {
+  const f = ctx.fields;
+  const g = /^\d+$/.test(f.goods_id ?? '') ? findGoods(f.goods_id) : undefined;
+  if (!g) return fail('商品不存在');
+  if (!f.address_id) return fail('请选择收货地址');
+  const a = /^\d+$/.test(f.address_id) ? findAddress(user, f.address_id) : undefined;
+  if (!a) return fail('收货地址不存在');
+  const number = whole(f.number, 0);
+  if (!number || number > 999) return fail('购买数量不正确');
+  if (number > g.stock) return fail(g.stock === 0 ? '商品已售罄' : `库存不足，现有库存${g.stock}`);
+  const make = (orders as Record<string, unknown>).addGoodsOrder as GoodsOrderMaker | undefined;
+  if (typeof make !== 'function') return fail('暂时无法下单');
+  const orderId = make(ctx, {
+    user,
+    goods: { ...row(ctx, g, true), mktprice: centsText(g.mktprice_cents) },
+    address: addressRecord(a),
+    number,
+    price: centsText(g.price_cents * number),
+    mktprice: centsText(g.mktprice_cents * number),
+  });
+  g.stock -= number;
+  return ok({ order_id: orderId }, { msg: '下单成功' });
+});
+
+register(
+  {
+    '/api/getCategory': category,
+    '/api/getHotGoods': hotGoods,
+    '/api/getGoods': bestsellers,
+    '/api/goodsList': goodsList,
+    '/api/goodsDetails': goodsDetails,
+    '/api/getAddressList': addressList,
+    '/api/addAddress': addAddress,
+    '/api/editAddress': editAddress,
+    '/api/delAddress': delAddress,
+    '/api/placeGoodsOrder': placeGoodsOrder,
+  },
+  reset,
+);
