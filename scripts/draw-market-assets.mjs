@@ -12,9 +12,12 @@ const FONT = 'WenQuanYi Micro Hei, Noto Sans CJK SC, sans-serif';
 
 const exe =
   process.env.CHROMIUM_PATH ||
-  execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
+  execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
+    .toString()
+    .trim();
 
-const svg = (w, h, body) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+const svg = (w, h, body) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 const text = (x, y, size, fill, s, extra = '') =>
   `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" fill="${fill}" ${extra}>${s}</text>`;
 const grad = (id, [a, b]) =>
@@ -22,22 +25,36 @@ const grad = (id, [a, b]) =>
 
 // section titles in the manner of the home tab's title pictures, with a flame and a bolt
 const title = (label, mark) =>
-  svg(320, 80, `
+  svg(
+    320,
+    80,
+    `
     <path d="M12 40 h44 M264 40 h44" stroke="${APP}" stroke-width="4" stroke-linecap="round"/>
     ${mark}
-    ${text(160, 53, 34, '#333333', label, 'text-anchor="middle" font-weight="bold"')}`);
+    ${text(160, 53, 34, '#333333', label, 'text-anchor="middle" font-weight="bold"')}`,
+  );
 
 const assets = {
-  t2: title('今日秒杀', `<path d="M70 24 l-10 20 h9 l-5 16 l16 -22 h-9 l6 -14 z" fill="${APP}"/>
-    <path d="M250 24 l-10 20 h9 l-5 16 l16 -22 h-9 l6 -14 z" fill="${APP}"/>`),
-  t3: title('爆款商品', `<path d="M68 58 c-10 -4 -12 -16 -4 -26 c0 8 6 8 6 2 c0 -6 4 -10 8 -12 c-2 8 8 12 6 24 c-2 8 -8 12 -16 12 z" fill="${APP}"/>
-    <path d="M248 58 c-10 -4 -12 -16 -4 -26 c0 8 6 8 6 2 c0 -6 4 -10 8 -12 c-2 8 8 12 6 24 c-2 8 -8 12 -16 12 z" fill="${APP}"/>`),
+  t2: title(
+    '今日秒杀',
+    `<path d="M70 24 l-10 20 h9 l-5 16 l16 -22 h-9 l6 -14 z" fill="${APP}"/>
+    <path d="M250 24 l-10 20 h9 l-5 16 l16 -22 h-9 l6 -14 z" fill="${APP}"/>`,
+  ),
+  t3: title(
+    '爆款商品',
+    `<path d="M68 58 c-10 -4 -12 -16 -4 -26 c0 8 6 8 6 2 c0 -6 4 -10 8 -12 c-2 8 8 12 6 24 c-2 8 -8 12 -16 12 z" fill="${APP}"/>
+    <path d="M248 58 c-10 -4 -12 -16 -4 -26 c0 8 6 8 6 2 c0 -6 4 -10 8 -12 c-2 8 8 12 6 24 c-2 8 -8 12 -16 12 z" fill="${APP}"/>`,
+  ),
   // goods placeholder: a parcel on a light tone, ratio 1.3
-  goods: svg(390, 300, `
+  goods: svg(
+    390,
+    300,
+    `
     <rect width="390" height="300" fill="#F6F1EC"/>
     <path d="M195 86 l70 30 v76 l-70 30 l-70 -30 v-76 z" fill="#E9DED3"/>
     <path d="M125 116 l70 30 l70 -30 M195 146 v76" fill="none" stroke="#D8C8B8" stroke-width="5" stroke-linejoin="round"/>
-    <path d="M160 101 l70 30" stroke="#D8C8B8" stroke-width="5"/>`),
+    <path d="M160 101 l70 30" stroke="#D8C8B8" stroke-width="5"/>`,
+  ),
 };
 
 // goods families: a simple object per category over three colour fields
@@ -84,26 +101,40 @@ const catColours = [
 
 const media = {};
 catGlyphs.forEach((g, i) => {
-  media[`cat${i + 1}`] = svg(120, 120, `${grad('g', catColours[i])}
+  media[`cat${i + 1}`] = svg(
+    120,
+    120,
+    `${grad('g', catColours[i])}
     <rect width="120" height="120" rx="22" fill="url(#g)"/>
-    ${text(60, 80, 56, '#fff', g, 'text-anchor="middle" font-weight="bold"')}`);
+    ${text(60, 80, 56, '#fff', g, 'text-anchor="middle" font-weight="bold"')}`,
+  );
 });
 for (const [name, body] of Object.entries(objects)) {
   palettes.forEach((p, i) => {
-    media[`${name}${i + 1}`] = svg(390, 300, `${grad('g', p)}<rect width="390" height="300" fill="url(#g)"/>
-      <circle cx="320" cy="50" r="70" fill="#fff" fill-opacity="0.25"/><g transform="translate(195 155) scale(1.45)">${body}</g>`);
+    media[`${name}${i + 1}`] = svg(
+      390,
+      300,
+      `${grad('g', p)}<rect width="390" height="300" fill="url(#g)"/>
+      <circle cx="320" cy="50" r="70" fill="#fff" fill-opacity="0.25"/><g transform="translate(195 155) scale(1.45)">${body}</g>`,
+    );
   });
-  media[`${name}_detail`] = svg(750, 500, `${grad('g', palettes[0])}<rect width="750" height="500" fill="url(#g)"/>
+  media[`${name}_detail`] = svg(
+    750,
+    500,
+    `${grad('g', palettes[0])}<rect width="750" height="500" fill="url(#g)"/>
     <g transform="translate(240 250) scale(1.6)">${body}</g>
     ${text(460, 220, 40, '#7A4A1E', '青枫优选', 'font-weight="bold"')}
-    ${text(460, 280, 26, '#7A4A1E', '品质好物 · 放心选购')}`);
+    ${text(460, 280, 26, '#7A4A1E', '品质好物 · 放心选购')}`,
+  );
 }
 
 mkdirSync(MEDIA, { recursive: true });
 const browser = await chromium.launch({ executablePath: exe });
 const page = await browser.newPage();
 async function render(dir, name, markup, jpeg) {
-  await page.setContent(`<html><body style="margin:0;background:transparent">${markup}</body></html>`);
+  await page.setContent(
+    `<html><body style="margin:0;background:transparent">${markup}</body></html>`,
+  );
   const el = page.locator('svg');
   if (jpeg) await el.screenshot({ path: `${dir}/${name}.jpg`, type: 'jpeg', quality: 80 });
   else await el.screenshot({ path: `${dir}/${name}.png`, omitBackground: true });
@@ -114,6 +145,7 @@ for (const [name, markup] of Object.entries(assets)) {
   if (existsSync(`${ASSETS}/${name}.${jpeg ? 'jpg' : 'png'}`)) continue;
   await render(ASSETS, name, markup, jpeg);
 }
-for (const [name, markup] of Object.entries(media)) await render(MEDIA, name, markup, !name.startsWith('cat'));
+for (const [name, markup] of Object.entries(media))
+  await render(MEDIA, name, markup, !name.startsWith('cat'));
 await browser.close();
 console.log('mall images drawn');

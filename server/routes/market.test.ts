@@ -4,7 +4,9 @@ import { resetServer, standInUrl } from '../../src/test/server';
 type Env = { code: number; msg: string; data: any; page?: number }; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 const post = async (path: string, fields: Record<string, string>): Promise<Env> =>
-  (await fetch(standInUrl() + path, { method: 'POST', body: JSON.stringify(fields) })).json() as Promise<Env>;
+  (
+    await fetch(standInUrl() + path, { method: 'POST', body: JSON.stringify(fields) })
+  ).json() as Promise<Env>;
 const token = async (mobile = '13800000000') =>
   (await post('/api/login', { mobile, password: '123456', unionid: '' })).data.token as string;
 
@@ -17,20 +19,32 @@ describe('stand-in mall catalogue', () => {
     expect(top.data[0]).toMatchObject({ id: 1, type_name: '图书绘本' });
     expect(top.data[0].image).toMatch(/\/media\/market\/cat1\.png$/);
     const subs = await post('/api/getCategory', { cat_id: '1' });
-    expect(subs.data.map((s: { type_name: string }) => s.type_name)).toEqual(['儿童绘本', '科普百科', '国学经典', '英语读物']);
+    expect(subs.data.map((s: { type_name: string }) => s.type_name)).toEqual([
+      '儿童绘本',
+      '科普百科',
+      '国学经典',
+      '英语读物',
+    ]);
     expect((await post('/api/getCategory', { cat_id: '999' })).code).toBe(0);
   });
 
   it('goods lists page by 30 through several pages of a sub-category, then answer empty pages', async () => {
-    const ask = (page: string) => post('/api/goodsList', { cat_1: '1', cat_2: '103', limit: '30', page });
+    const ask = (page: string) =>
+      post('/api/goodsList', { cat_1: '1', cat_2: '103', limit: '30', page });
     const [p1, p2, p3, p4] = await Promise.all(['1', '2', '3', '4'].map(ask));
-    expect([p1.data.length, p2.data.length, p3.data.length, p4.data.length]).toEqual([30, 30, 5, 0]);
+    expect([p1.data.length, p2.data.length, p3.data.length, p4.data.length]).toEqual([
+      30, 30, 5, 0,
+    ]);
     const ids = [...p1.data, ...p2.data, ...p3.data].map((g: { id: number }) => g.id);
     expect(new Set(ids).size).toBe(65);
     expect(Object.keys(p1.data[0])).toEqual(['id', 'image', 'name', 'brief', 'price', 'stock']);
     // an empty cat_1 is every category
-    expect((await post('/api/goodsList', { cat_1: '', cat_2: '103', limit: '30', page: '1' })).data).toEqual(p1.data);
-    expect((await post('/api/goodsList', { cat_1: '1', cat_2: '103', limit: '30', page: '0' })).code).toBe(0);
+    expect(
+      (await post('/api/goodsList', { cat_1: '', cat_2: '103', limit: '30', page: '1' })).data,
+    ).toEqual(p1.data);
+    expect(
+      (await post('/api/goodsList', { cat_1: '1', cat_2: '103', limit: '30', page: '0' })).code,
+    ).toBe(0);
   });
 
   it.each([
@@ -62,14 +76,28 @@ describe('stand-in mall catalogue', () => {
 });
 
 describe('stand-in address book', () => {
-  const full = { name: '王小明', mobile: '13700000000', address: '中山路1号', province: '江苏省', city: '南京市', area: '鼓楼区', default: '0' };
+  const full = {
+    name: '王小明',
+    mobile: '13700000000',
+    address: '中山路1号',
+    province: '江苏省',
+    city: '南京市',
+    area: '鼓楼区',
+    default: '0',
+  };
 
   it('adds, edits and deletes; only the owner sees or changes an address', async () => {
     const t = await token();
     const other = await token('13900000000');
     expect((await post('/api/getAddressList', { token: other })).data).toEqual([]);
     const before = (await post('/api/getAddressList', { token: t })).data;
-    expect(before[0]).toMatchObject({ name: '林晓雨', province: '江苏省', city: '南京市', area: '玄武区', dfault: 1 });
+    expect(before[0]).toMatchObject({
+      name: '林晓雨',
+      province: '江苏省',
+      city: '南京市',
+      area: '玄武区',
+      dfault: 1,
+    });
 
     const added = await post('/api/addAddress', { token: t, ...full });
     expect(added.code).toBe(1);
@@ -77,7 +105,10 @@ describe('stand-in address book', () => {
     expect((await post('/api/editAddress', { token: other, ...full, id })).code).toBe(0);
     expect((await post('/api/delAddress', { token: other, id })).code).toBe(0);
 
-    expect((await post('/api/editAddress', { token: t, ...full, name: '王大明', default: '1', id })).code).toBe(1);
+    expect(
+      (await post('/api/editAddress', { token: t, ...full, name: '王大明', default: '1', id }))
+        .code,
+    ).toBe(1);
     const list = (await post('/api/getAddressList', { token: t })).data;
     expect(list.map((a: { name: string; dfault: number }) => [a.name, a.dfault])).toEqual([
       ['林晓雨', 0],
@@ -109,12 +140,27 @@ describe('stand-in goods order placement', () => {
     ['more than the stock', { number: '999' }, /^库存不足/],
     ['sold out', { goods_id: '47' }, '商品已售罄'],
   ])('refuses %s', async (_n, change, msg) => {
-    const r = await post('/api/placeGoodsOrder', { token: await token(), goods_id: '5', address_id: '1', number: '1', ...change });
+    const r = await post('/api/placeGoodsOrder', {
+      token: await token(),
+      goods_id: '5',
+      address_id: '1',
+      number: '1',
+      ...change,
+    });
     expect(r.code).toBe(0);
     expect(r.msg).toMatch(msg);
   });
 
   it('needs a signed-in user', async () => {
-    expect((await post('/api/placeGoodsOrder', { token: '', goods_id: '5', address_id: '1', number: '1' })).code).toBe(-2);
+    expect(
+      (
+        await post('/api/placeGoodsOrder', {
+          token: '',
+          goods_id: '5',
+          address_id: '1',
+          number: '1',
+        })
+      ).code,
+    ).toBe(-2);
   });
 });

@@ -141,7 +141,9 @@ export function goodsDetail(ctx: Ctx, g: Goods): Rec {
   return {
     id: g.id,
     name: g.name,
-    image: [g.variant, (g.variant % 3) + 1, ((g.variant + 1) % 3) + 1].map((v) => picture(ctx, g, v)),
+    image: [g.variant, (g.variant % 3) + 1, ((g.variant + 1) % 3) + 1].map((v) =>
+      picture(ctx, g, v),
+    ),
     price: centsText(g.price_cents),
     mktprice: centsText(g.mktprice_cents),
     stock: g.stock,
@@ -178,7 +180,13 @@ function whole(s: string | undefined, dflt: number): number | null {
 function category(ctx: Ctx): Reply {
   const catId = ctx.fields.cat_id;
   if (catId === undefined || catId === '') {
-    return ok(seed.categories.map((c) => ({ id: c.id, type_name: c.type_name, image: `${ctx.baseUrl}/${c.image}` })));
+    return ok(
+      seed.categories.map((c) => ({
+        id: c.id,
+        type_name: c.type_name,
+        image: `${ctx.baseUrl}/${c.image}`,
+      })),
+    );
   }
   const cat = seed.categories.find((c) => String(c.id) === catId);
   if (!cat) return fail('分类不存在');
@@ -285,7 +293,10 @@ const delAddress = authed((ctx, user) => {
   return ok(null, { msg: '删除成功' });
 });
 
-type GoodsOrderMaker = (ctx: Ctx, order: { user: User; goods: Rec; address: Rec; number: number; price: string; mktprice: string }) => number | string;
+type GoodsOrderMaker = (
+  ctx: Ctx,
+  order: { user: User; goods: Rec; address: Rec; number: number; price: string; mktprice: string },
+) => number | string;
 
 const placeGoodsOrder = authed((ctx, user) => {
   const f = ctx.fields;
