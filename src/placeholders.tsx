@@ -11,8 +11,6 @@ function placeholder(name: string) {
 
 export const Jigoutuijian = placeholder('Jigoutuijian');
 export const Fenleizhaoke = placeholder('Fenleizhaoke');
-export const Zhuanqian = placeholder('Zhuanqian');
-export const Pay = placeholder('Pay');
 export const Video_detail = placeholder('Video_detail');
 export const Shouyintai = placeholder('Shouyintai');
 export const Pay_success = placeholder('Pay_success');

@@ -1,0 +1,27 @@
+// The wallet's server calls: balance, recharge, payout account, withdrawal, balance log.
+import { ServerBaseUrl } from '../../commom/config';
+import { postDataFormSvr_hyx, type ResponseEnvelope } from '../../commom/netApi';
+import { findController } from '../../globalController';
+
+const post = (path: string, fields: Record<string, string>): Promise<ResponseEnvelope> =>
+  postDataFormSvr_hyx(ServerBaseUrl, ServerBaseUrl + path, fields);
+
+const token = () => findController().token;
+
+export type RechargeChannel = 'alipay' | 'wxpay';
+
+export const getUserBalance = () => post('/api/getUserBalance', { token: token() });
+
+export const recharge = (money: string, pay_code: RechargeChannel) =>
+  post('/api/recharge', { token: token(), money, pay_code });
+
+export const getAlipay = () => post('/api/getAlipay', { token: token() });
+
+export const bindAlipay = (name: string, account: string) =>
+  post('/api/alipay', { token: token(), name, account });
+
+export const withdraw = (money: string) => post('/api/UserWithdrawal', { token: token(), money });
+
+/** At most the first 100 entries; `datetime` is year-month-day or empty for every day. */
+export const getBalanceLog = (datetime: string) =>
+  post('/api/getUserBalanceLog', { token: token(), datetime, limit: '100', page: '1' });
