@@ -164,3 +164,30 @@ describe('stand-in goods order placement', () => {
     ).toBe(-2);
   });
 });
+
+describe('stand-in goods order success', () => {
+  it('creates the order that the order details answer, and takes the stock', async () => {
+    const t = await token();
+    const stock = (await post('/api/goodsDetails', { goods_id: '5' })).data.stock as number;
+    const placed = await post('/api/placeGoodsOrder', {
+      token: t,
+      goods_id: '5',
+      address_id: '2',
+      number: '2',
+    });
+    expect(placed.code).toBe(1);
+    const d = (
+      await post('/api/getGoodsOrderDetails', { token: t, order_id: String(placed.data.order_id) })
+    ).data;
+    const unit = (await post('/api/goodsDetails', { goods_id: '5' })).data;
+    expect(unit.stock).toBe(stock - 2);
+    expect(d.goods).toMatchObject({ id: 5, number: 2, price: unit.price });
+    expect(d.address).toMatchObject({
+      name: '林建国',
+      address: '江苏省南京市秦淮区汉中路120号和平小区5单元302',
+    });
+    // whole-order prices in cents: twice the unit price
+    expect(d.price).toBe(((Math.round(Number(unit.price) * 100) * 2) / 100).toFixed(2));
+    expect(d.status).toBe(1);
+  });
+});

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { authed, fail, ok, register, type Ctx, type Reply, type User } from '../core';
 import { centsText, toCents } from '../money';
-import * as orders from './orders';
+import { addGoodsOrder } from './orders';
 
 type Rec = Record<string, unknown>;
 
@@ -293,11 +293,6 @@ const delAddress = authed((ctx, user) => {
   return ok(null, { msg: '删除成功' });
 });
 
-type GoodsOrderMaker = (
-  ctx: Ctx,
-  order: { user: User; goods: Rec; address: Rec; number: number; price: string; mktprice: string },
-) => number | string;
-
 const placeGoodsOrder = authed((ctx, user) => {
   const f = ctx.fields;
   const g = /^\d+$/.test(f.goods_id ?? '') ? findGoods(f.goods_id) : undefined;
@@ -308,18 +303,27 @@ const placeGoodsOrder = authed((ctx, user) => {
   const number = whole(f.number, 0);
   if (!number || number > 999) return fail('购买数量不正确');
   if (number > g.stock) return fail(g.stock === 0 ? '商品已售罄' : `库存不足，现有库存${g.stock}`);
-  const make = (orders as Record<string, unknown>).addGoodsOrder as GoodsOrderMaker | undefined;
-  if (typeof make !== 'function') return fail('暂时无法下单');
-  const orderId = make(ctx, {
-    user,
-    goods: { ...row(ctx, g, true), mktprice: centsText(g.mktprice_cents) },
-    address: addressRecord(a),
+  const order = addGoodsOrder({
+    user_id: user.id,
+    // the goods as they stand now: later price changes do not touch the order
+    goods: {
+      id: g.id,
+      name: g.name,
+      image: `media/market/${g.pic}${g.variant}.jpg`,
+      price: centsText(g.price_cents),
+    },
     number,
-    price: centsText(g.price_cents * number),
-    mktprice: centsText(g.mktprice_cents * number),
+    address: {
+      name: a.name,
+      mobile: a.mobile,
+      address: `${a.province}${a.city}${a.area}${a.address}`,
+    },
+    price_cents: g.price_cents * number,
+    mktprice_cents: g.mktprice_cents * number,
+    time: Math.floor(Date.now() / 1000),
   });
   g.stock -= number;
-  return ok({ order_id: orderId }, { msg: '下单成功' });
+  return ok({ order_id: order.order_id }, { msg: '下单成功' });
 });
 
 register(
