@@ -71,3 +71,49 @@ describe('stand-in schools', () => {
     expect((await post('/api/schoolList', { ...area, city_id: '3205' })).code).toBe(0);
   });
 });
+
+describe('stand-in lists under the user', () => {
+  it('gives the demo account its team, cities, areas, institutions, schools and pictures; the second none', async () => {
+    const t = await token();
+    const t2 = await token('13900000000');
+    const lists: Array<[string, (d: Env['data']) => unknown[]]> = [
+      ['/api/team', (d) => d.list],
+      ['/api/myCity', (d) => d],
+      ['/api/myRegion', (d) => d],
+      ['/api/myCompany', (d) => d.list],
+      ['/api/mySchool', (d) => d.list],
+    ];
+    for (const [path, list] of lists) {
+      expect(list((await post(path, { token: t })).data).length, path).toBeGreaterThan(0);
+      expect(list((await post(path, { token: t2 })).data), path).toEqual([]);
+      expect((await post(path, { token: '' })).code, path).toBe(-2);
+    }
+    const school = (await post('/api/mySchool', { token: t })).data.list[0];
+    expect(school).toMatchObject({ name: '玄武实验小学', student_num: 1860 });
+    const code = (await post('/api/invitationCode', { token: t })).data.qr_code as string;
+    const img = await fetch(code);
+    expect(img.headers.get('content-type')).toBe('image/png');
+  });
+
+  it('answers the promotion right from the user flag, and only a promoter has the institutions picture', async () => {
+    expect((await post('/api/userPower', { token: await token() })).data).toEqual({ is_start: 0 });
+    expect((await post('/api/companyCode', { token: await token() })).code).toBe(0);
+    const t2 = await token('13900000000');
+    expect((await post('/api/userPower', { token: t2 })).data).toEqual({ is_start: 1 });
+    expect((await post('/api/companyCode', { token: t2 })).data.company_code).toMatch(
+      /\/media\/mine\/company\.png$/,
+    );
+  });
+
+  it('leaves the schools somebody holds out of a screened list', async () => {
+    const all = (await post('/api/schoolList', area)).data.flatMap(
+      (g: { list: unknown[] }) => g.list,
+    );
+    const free = (await post('/api/schoolList', { ...area, screen: '1' })).data.flatMap(
+      (g: { list: unknown[] }) => g.list,
+    );
+    expect(all.map((s: { id: string }) => s.id)).toContain('32010201');
+    expect(free.map((s: { id: string }) => s.id)).not.toContain('32010201');
+    expect(free.length).toBe(all.length - 3);
+  });
+});

@@ -16,9 +16,18 @@ export interface Child {
   class_id: string;
 }
 
+/** Lists by user id. */
 interface Seed {
-  /** Children by user id. */
   children: Record<string, Child[]>;
+  team: Record<string, Rec[]>;
+  cities: Record<string, Rec[]>;
+  areas: Record<string, Rec[]>;
+  companies: Record<string, Rec[]>;
+  /** Schools held by a user: a school id of an area and its figures. */
+  schools: Record<
+    string,
+    Array<{ id: string; head_pic: string; student_num: number; address: string }>
+  >;
 }
 
 const seedText = readFileSync(new URL('../seed/mine.json', import.meta.url), 'utf8');
@@ -113,9 +122,9 @@ function schoolList(ctx: Ctx): Reply {
   );
 }
 
-/** Ids of the schools some user holds (filled in with the schools under a user). */
+/** Ids of the schools some user holds. */
 function heldSchools(): Set<string> {
-  return new Set<string>();
+  return new Set(Object.values(state.schools).flatMap((l) => l.map((s) => s.id)));
 }
 
 // ---- children ----
@@ -167,8 +176,40 @@ function addChild(ctx: Ctx, u: User): Reply {
   return ok(null, { msg: '添加成功' });
 }
 
+// ---- what is under the user ----
+
+const of = <T>(table: Record<string, T[]>, u: User): T[] => table[String(u.id)] ?? [];
+const withPic = (ctx: Ctx, key: string) => (r: Rec) => ({ ...r, [key]: absolute(ctx, r[key]) });
+
+function mySchools(ctx: Ctx, u: User): Reply {
+  const list = of(state.schools, u).map((s) => ({
+    head_pic: absolute(ctx, s.head_pic),
+    name: schoolById(s.id)?.name ?? '',
+    student_num: s.student_num,
+    address: s.address,
+  }));
+  return ok({ list });
+}
+
+const picture = (ctx: Ctx, kind: 'invite' | 'company') => `${ctx.baseUrl}/media/mine/${kind}.png`;
+
 register(
   {
+    '/api/userPower': authed((_ctx, u) => ok({ is_start: u.is_start === 1 ? 1 : 0 })),
+    '/api/team': authed((ctx, u) => ok({ list: of(state.team, u).map(withPic(ctx, 'avatar')) })),
+    '/api/myCity': authed((_ctx, u) => ok(of(state.cities, u))),
+    '/api/myRegion': authed((_ctx, u) => ok(of(state.areas, u))),
+    '/api/myCompany': authed((ctx, u) =>
+      ok({ list: of(state.companies, u).map(withPic(ctx, 'head_pic')) }),
+    ),
+    '/api/mySchool': authed(mySchools),
+    '/api/invitationCode': authed((ctx, u) => ok({ qr_code: picture(ctx, 'invite') })),
+    // only a promoter of institutions has a picture for them
+    '/api/companyCode': authed((ctx, u) =>
+      u.is_start === 1
+        ? ok({ company_code: picture(ctx, 'company') })
+        : fail('暂无推广机构权限'),
+    ),
     '/api/getUserChildrenList': authed((ctx, u) =>
       ok(childrenOf(u.id).map((c) => childView(ctx, c))),
     ),

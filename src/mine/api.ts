@@ -58,3 +58,43 @@ export async function uploadPicture(file: File): Promise<ResponseEnvelope> {
     return {};
   }
 }
+
+// ---- the Mine hub and the pages it opens ----
+
+/** Whether the user may promote institutions: `data.is_start` 1. */
+export const userPower = () => post('/api/userPower', { token: token() });
+
+export const childrenList = () => post('/api/getUserChildrenList', { token: token() });
+
+/** The schools of an area in their groups. */
+export const schoolList = (province_id: string, city_id: string, area_id: string) =>
+  post('/api/schoolList', { province_id, city_id, area_id });
+
+export const addChild = (f: {
+  sex: string;
+  name: string;
+  head_pic: string;
+  birthday: string;
+  school_id: string;
+  class_id: string;
+}) =>
+  post('/api/addUserChildren', {
+    token: token(),
+    sex: f.sex,
+    name: f.name,
+    head_pic: f.head_pic,
+    birthday: f.birthday,
+    school_id: f.school_id,
+    class_id: f.class_id,
+  });
+
+/** The lists under the user, each with the token only. */
+export type MinePath =
+  | '/api/team'
+  | '/api/myCity'
+  | '/api/myRegion'
+  | '/api/myCompany'
+  | '/api/mySchool'
+  | '/api/invitationCode'
+  | '/api/companyCode';
+export const tokenPost = (path: MinePath) => post(path, { token: token() });
