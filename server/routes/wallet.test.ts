@@ -72,7 +72,7 @@ describe('recharge', () => {
     expect(await balance(t)).toBe('1388.00');
     expect((await log(t))[0]).toMatchObject({
       type: '充值',
-      money: '+100.00',
+      money: '100.00',
       memo: '支付宝充值',
       balance: '1388.00',
     });

@@ -250,7 +250,7 @@ const balanceLogList = authed((ctx, user) => {
       rows.push({
         id: e.id,
         type: e.title,
-        money: (e.cents > 0 ? '+' : '') + centsText(e.cents),
+        money: centsText(e.cents),
         memo: memos.get(e.id) ?? e.title,
         ctime: timeText(d),
         balance: centsText(after),
