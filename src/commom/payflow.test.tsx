@@ -259,6 +259,101 @@ const rows: Row[] = [
   },
 ];
 
+// The recharge and the tier purchase: their own texts over the same steps.
+const recharge: Partial<PayFlowOptions> = {
+  refusedPrefix: '数据提交失败。原因：',
+  askWechatInstalled: true,
+  noPayData: '支付失败',
+};
+const tier: Partial<PayFlowOptions> = { ...recharge, clearDigitsOnEmpty: true };
+rows.push(
+  {
+    name: 'recharge refused',
+    channel: 0,
+    replies: [{ code: 0, msg: '充值金额须大于0' }],
+    options: recharge,
+    toast: '数据提交失败。原因：充值金额须大于0',
+    paid: false,
+    sent: [['alipay', '']],
+  },
+  {
+    name: 'recharge by Alipay "9000"',
+    channel: 0,
+    replies: [okAlipay],
+    options: recharge,
+    toast: '支付宝支付成功',
+    paid: true,
+    sent: [['alipay', '']],
+  },
+  {
+    name: 'recharge by WeChat, WeChat not installed: the payment goes on',
+    channel: 1,
+    replies: [okWx, okWx],
+    options: recharge,
+    before: () => void vi.spyOn(wechat, 'isInstalled').mockResolvedValue(false),
+    toast: '微信支付成功',
+    paid: true,
+    sent: [
+      ['wxpay', ''],
+      ['wxpay', ''],
+    ],
+  },
+  {
+    name: 'recharge by WeChat, second reply without prepay fields',
+    channel: 1,
+    replies: [okWx, { code: 1, data: [] }],
+    options: recharge,
+    toast: '支付失败',
+    paid: false,
+    sent: [
+      ['wxpay', ''],
+      ['wxpay', ''],
+    ],
+  },
+  {
+    name: 'tier by the balance, password refused',
+    channel: 2,
+    replies: [{ code: 0, msg: '支付密码错误' }],
+    options: tier,
+    keys: ['2', '4', '6', '8', '1', '0'],
+    toast: '数据提交失败。原因：支付密码错误',
+    paid: false,
+    sent: [['balancepay', '246810']],
+  },
+  {
+    name: 'tier by the balance, empty reply',
+    channel: 2,
+    replies: [{}],
+    options: tier,
+    keys: ['2', '4', '6', '8', '1', '0'],
+    toast: '数据提交失败',
+    paid: false,
+    sent: [['balancepay', '246810']],
+  },
+  {
+    name: 'tier by the balance paid',
+    channel: 2,
+    replies: [okBalance],
+    options: tier,
+    keys: ['2', '4', '6', '8', '1', '0'],
+    toast: '余额支付成功',
+    paid: true,
+    sent: [['balancepay', '246810']],
+  },
+  {
+    name: 'tier by WeChat: the password is never sent',
+    channel: 1,
+    replies: [okWx, okWx],
+    options: tier,
+    toast: '微信支付成功',
+    paid: true,
+    sent: [
+      ['wxpay', ''],
+      ['wxpay', ''],
+    ],
+  },
+);
+
 describe('usePayFlow steps', () => {
   it.each(rows)('$name', async (row) => {
     row.before?.();
@@ -346,6 +441,18 @@ describe('usePayFlow balance and keypad', () => {
       ['balancepay', '135790'],
       ['balancepay', '135790'],
     ]);
+  });
+
+  it('where the page says so, an empty reply clears the digits too', async () => {
+    const p = setUp(2, [{}], { clearDigitsOnEmpty: true });
+    fireEvent.click(payButton());
+    await waitFor(() => expect(sheet()).toBeVisible());
+    press('1', '3', '5', '7', '9', '0');
+    await waitFor(() => expect(toasts()).toContain('数据提交失败'));
+    fireEvent.click(payButton());
+    await waitFor(() => expect(sheet()).toBeVisible());
+    expect(dots()).toBe(0);
+    expect(p.send).toHaveBeenCalledTimes(1);
   });
 
   it('a refusal clears the digits: the next tap opens the keypad with no dots', async () => {
