@@ -2,10 +2,46 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { authed, makeHandler, ok, register, requestLog, sessions, users, type User } from './core';
-import { addFaults, resetServer, serverLog, standInUrl } from '../src/test/server';
+import { request as httpRequest } from 'node:http';
+import {
+  authed,
+  makeHandler,
+  MAX_JSON_BYTES,
+  MAX_UPLOAD_BYTES,
+  ok,
+  register,
+  requestLog,
+  sessions,
+  users,
+  type User,
+} from './core';
+import {
+  addFaults,
+  pictureFile,
+  resetServer,
+  serverLog,
+  standInUrl,
+  uploadForm,
+} from '../src/test/server';
 
 beforeEach(resetServer);
+
+/** A request with headers fetch will not send (Host). */
+function rawRequest(
+  url: string,
+  opts: { method: string; headers?: Record<string, string> },
+): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(url, { method: opts.method, headers: opts.headers }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (body += c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
 
 describe('CORS', () => {
   it('answers a preflight with what the browser asked for', async () => {
@@ -23,6 +59,19 @@ describe('CORS', () => {
     expect(r.headers.get('access-control-allow-methods')).toContain('POST');
   });
 
+  it.each(['https://evil.example', 'http://127.0.0.1.evil.example', 'null'])(
+    'gives a foreign origin (%s) no CORS answer, so its page cannot read replies',
+    async (origin) => {
+      for (const init of <RequestInit[]>[
+        { method: 'OPTIONS', headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' } },
+        { method: 'POST', headers: { Origin: origin } },
+      ]) {
+        const r = await fetch(standInUrl() + '/api/region', init);
+        expect(r.headers.get('access-control-allow-origin')).toBeNull();
+      }
+    },
+  );
+
   it('marks replies and faults for the calling origin', async () => {
     await addFaults({ path: '/api/region', kind: 'status', status: 500 });
     for (let i = 0; i < 2; i++) {
@@ -36,6 +85,16 @@ describe('CORS', () => {
 });
 
 describe('test controls', () => {
+  it('answer this machine only: no web page, no foreign host name', async () => {
+    const get = (headers: Record<string, string>) =>
+      rawRequest(standInUrl() + '/__log', { method: 'GET', headers });
+    expect((await get({})).status).toBe(200);
+    expect((await get({ Origin: 'https://evil.example' })).status).toBe(403);
+    // the app's own preview is a web page too
+    expect((await get({ Origin: 'http://127.0.0.1:5173' })).status).toBe(403);
+    expect((await get({ Host: 'rebound.evil.example' })).status).toBe(403);
+  });
+
   it.each<[string, unknown]>([
     ['a 1xx status', { path: '/api/grade', kind: 'status', status: 101 }],
     ['a status above 599', { path: '/api/grade', kind: 'status', status: 700 }],
@@ -150,9 +209,31 @@ describe('handlers', () => {
     sessions.delete('tk-1');
   });
 
-  it('answers 500 for a failing handler and keeps serving', async () => {
-    expect((await call('/api/_boom')).status).toBe(500);
+  it('answers 500 for a failing handler, saying nothing of the inside, and keeps serving', async () => {
+    const r = await call('/api/_boom');
+    expect(r.status).toBe(500);
+    expect(await r.text()).toBe('server error');
     expect((await call('/api/_echo')).status).toBe(200);
+  });
+
+  it.each([
+    ['a JSON body', 'application/json', MAX_JSON_BYTES],
+    ['an upload', 'multipart/form-data; boundary=x', MAX_UPLOAD_BYTES],
+  ])('answers 413 to %s past its cap and serves the next request', async (_n, type, cap) => {
+    const big = await call('/api/_echo', {
+      headers: { 'Content-Type': type },
+      body: 'a'.repeat(cap + 1),
+    });
+    expect(big.status).toBe(413);
+    const fits = await call('/api/_echo', { body: JSON.stringify({ a: 'b'.repeat(1000) }) });
+    expect(fits.status).toBe(200);
+  });
+
+  it('builds addresses from its own address, never from the Host a client sent', async () => {
+    let base = '';
+    register({ '/api/_base': (ctx) => ((base = ctx.baseUrl), ok(null)) });
+    await rawRequest(own.url + '/api/_base', { method: 'POST', headers: { Host: 'evil.example' } });
+    expect(base).toBe(own.url);
   });
 
   it('outside test mode keeps no log and offers no controls', async () => {
@@ -160,5 +241,38 @@ describe('handlers', () => {
     await call('/api/_echo', { body: JSON.stringify({ password: 'secret' }) });
     expect(requestLog.length).toBe(before);
     expect((await call('/__reset')).status).toBe(404);
+  });
+});
+
+describe('pictures', () => {
+  const NodeFile = pictureFile().constructor as typeof File;
+  const SVG = '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>';
+  const upload = async (file: File, token?: string) =>
+    (await (
+      await fetch(standInUrl() + '/api/Uploadindex', {
+        method: 'POST',
+        body: await uploadForm(file, token),
+      })
+    ).json()) as { code: number; data: string };
+
+  it('takes a picture from a signed-in user only', async () => {
+    expect((await upload(pictureFile(), 'nobody')).code).toBe(-2);
+  });
+
+  it.each([
+    ['an SVG with script', SVG, 'image/svg+xml'],
+    ['HTML declared a picture', '<script>alert(1)</script>', 'image/png'],
+    ['a GIF', 'GIF89a\x01\x00', 'image/gif'],
+  ])('refuses %s', async (_n, bytes, type) => {
+    expect((await upload(new NodeFile([bytes], 'a', { type }))).code).toBe(0);
+  });
+
+  it('serves a png back as one, never sniffed, in a sandbox', async () => {
+    const r = await upload(pictureFile());
+    expect(r.code).toBe(1);
+    const got = await fetch(r.data);
+    expect(got.headers.get('content-type')).toBe('image/png');
+    expect(got.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(got.headers.get('content-security-policy')).toBe('sandbox');
   });
 });

@@ -130,10 +130,21 @@ function takeFault(path: string): Fault | null {
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
+// The app's development origins: the dev server and previews on this machine (any port),
+// the Android shell (https://localhost) and the iOS one. Any other web page gets no CORS
+// answer, so it cannot read replies (nor the test log with its passwords).
+const DEV_ORIGIN = /^(https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?|capacitor:\/\/localhost)$/;
+
+export function isDevOrigin(origin: string | undefined): boolean {
+  return typeof origin === 'string' && DEV_ORIGIN.test(origin);
+}
+
 export function corsHeaders(req: IncomingMessage): Record<string, string> {
   const asked = req.headers['access-control-request-headers'];
+  const origin = req.headers.origin;
+  if (origin !== undefined && !isDevOrigin(origin)) return { Vary: 'Origin' };
   return {
-    'Access-Control-Allow-Origin': req.headers.origin ?? '*',
+    'Access-Control-Allow-Origin': origin ?? '*',
     'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
     // echo what the preflight asks for, so a browser never blocks a header we did not foresee
     'Access-Control-Allow-Headers': typeof asked === 'string' && asked ? asked : 'Content-Type',
@@ -145,7 +156,12 @@ export function corsHeaders(req: IncomingMessage): Record<string, string> {
 }
 
 function send(res: ServerResponse, req: IncomingMessage, reply: Reply): void {
-  const headers: Record<string, string> = { ...corsHeaders(req), ...reply.headers };
+  const headers: Record<string, string> = {
+    ...corsHeaders(req),
+    // a reply is what its type says: no browser guesses an upload into HTML or script
+    'X-Content-Type-Options': 'nosniff',
+    ...reply.headers,
+  };
   let payload: string | Buffer = '';
   if (reply.body) {
     payload = reply.body;
@@ -161,10 +177,29 @@ function send(res: ServerResponse, req: IncomingMessage, reply: Reply): void {
   res.end(payload);
 }
 
-async function readBody(req: IncomingMessage): Promise<Buffer> {
+/** Largest request bodies: JSON posts and picture uploads. */
+export const MAX_JSON_BYTES = 1024 * 1024;
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+
+/** The body, or null past `limit` bytes (the rest is read and dropped, so the 413 reaches the client). */
+async function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
   const chunks: Buffer[] = [];
-  for await (const c of req) chunks.push(c as Buffer);
-  return Buffer.concat(chunks);
+  let size = 0;
+  for await (const c of req) {
+    size += (c as Buffer).length;
+    if (size <= limit) chunks.push(c as Buffer);
+  }
+  return size > limit ? null : Buffer.concat(chunks);
+}
+
+/** Whether a control path (/__…) is called from this machine's own tools, not from a web page. */
+function controlAllowed(req: IncomingMessage): boolean {
+  const port = req.socket.localPort;
+  const own = [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`];
+  // a page on another site reaching us through its own name (DNS rebinding) has a foreign Host
+  if (!own.includes(req.headers.host ?? '')) return false;
+  const origin = req.headers.origin;
+  return origin === undefined || own.some((h) => origin === `http://${h}`);
 }
 
 function textFields(v: unknown): Fields {
@@ -203,8 +238,9 @@ function bodyForLog(contentType: string, raw: Buffer): string {
 export function makeHandler(opts: ServerOptions) {
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     try {
-      const host = req.headers.host ?? '127.0.0.1';
-      const url = new URL(req.url ?? '/', `http://${host}`);
+      // our own address, never the Host a client sent: replies carry it in picture addresses
+      const base = `http://127.0.0.1:${req.socket.localPort}`;
+      const url = new URL(req.url ?? '/', base);
       const path = url.pathname;
       const method = (req.method ?? 'GET').toUpperCase();
       if (method === 'OPTIONS') {
@@ -214,10 +250,23 @@ export function makeHandler(opts: ServerOptions) {
       }
       const query: Fields = {};
       url.searchParams.forEach((v, k) => (query[k] = v));
-      const raw = method === 'GET' || method === 'HEAD' ? Buffer.alloc(0) : await readBody(req);
       const contentType = String(req.headers['content-type'] ?? '');
+      const limit = contentType.startsWith('multipart/') ? MAX_UPLOAD_BYTES : MAX_JSON_BYTES;
+      const raw =
+        method === 'GET' || method === 'HEAD' ? Buffer.alloc(0) : await readBody(req, limit);
+      if (raw === null) {
+        send(res, req, { status: 413, json: { code: 0, msg: '请求内容过大', data: null } });
+        return;
+      }
 
       if (opts.test && path.startsWith('/__')) {
+        if (!controlAllowed(req)) {
+          send(res, req, {
+            status: 403,
+            json: { ok: false, error: 'control paths answer this machine only' },
+          });
+          return;
+        }
         send(res, req, testControl(path, method, raw));
         return;
       }
@@ -283,7 +332,7 @@ export function makeHandler(opts: ServerOptions) {
           fields,
           form,
           user: userByToken(fields.token),
-          baseUrl: `http://${host}`,
+          baseUrl: base,
         };
         send(res, req, await handler(ctx));
         return;
@@ -299,12 +348,10 @@ export function makeHandler(opts: ServerOptions) {
         send(res, req, { status: 404, json: { code: 0, msg: '接口不存在' } });
       else send(res, req, { status: 404, text: 'not found' });
     } catch (e) {
+      // the reason goes to this console; the reply says nothing of the inside
+      console.error('stand-in: request failed:', e instanceof Error ? e.message : e);
       if (res.headersSent) res.destroy();
-      else
-        send(res, req, {
-          status: 500,
-          text: 'server error: ' + (e instanceof Error ? e.message : String(e)),
-        });
+      else send(res, req, { status: 500, text: 'server error' });
     }
   };
   // a fault while answering must never end the whole server

@@ -1,7 +1,7 @@
 // Reference paths of the stand-in, over HTTP.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { areaList } from '@vant/area-data';
-import { pictureFile, resetServer, standInUrl, uploadForm } from '../src/test/server';
+import { demoToken, pictureFile, resetServer, standInUrl, uploadForm } from '../src/test/server';
 
 interface Node {
   id: string;
@@ -202,7 +202,7 @@ describe('/api/Uploadindex', () => {
   });
 
   it('fails with 上传失败 for a broken multipart body', async () => {
-    const r = await fetch(standInUrl() + '/api/Uploadindex', {
+    const r = await fetch(standInUrl() + '/api/Uploadindex?token=' + (await demoToken()), {
       method: 'POST',
       headers: { 'Content-Type': 'multipart/form-data; boundary=zz' },
       body: 'no parts here',

@@ -19,9 +19,15 @@ export interface Running {
   close(): Promise<void>;
 }
 
+export const REQUEST_TIMEOUT_MS = 30_000;
+
 /** Starts the stand-in on 127.0.0.1; port 0 picks a free one. */
 export function startServer(opts: { test: boolean; port: number }): Promise<Running> {
-  const server = createServer(makeHandler({ test: opts.test, statics }));
+  // a client that sends its request slowly (or never ends it) is cut off after 30 s
+  const server = createServer(
+    { requestTimeout: REQUEST_TIMEOUT_MS, headersTimeout: REQUEST_TIMEOUT_MS },
+    makeHandler({ test: opts.test, statics }),
+  );
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(opts.port, '127.0.0.1', () => {

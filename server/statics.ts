@@ -34,19 +34,26 @@ export async function statics(path: string, req?: IncomingMessage): Promise<Repl
     const full = normalize(join(mediaDir, rel));
     if (!full.startsWith(mediaDir + sep)) return { status: 404, text: 'not found' };
     const up = uploads.get(rel);
-    if (up) return { body: up.body, contentType: up.type };
+    if (up) return mediaReply({ body: up.body, contentType: up.type });
     try {
       const body = await readFile(full);
-      return byteRange(
-        body,
-        types[extname(full).toLowerCase()] ?? 'application/octet-stream',
-        req?.headers.range,
+      return mediaReply(
+        byteRange(
+          body,
+          types[extname(full).toLowerCase()] ?? 'application/octet-stream',
+          req?.headers.range,
+        ),
       );
     } catch {
       return { status: 404, text: 'not found' };
     }
   }
   return null;
+}
+
+/** Media opened on their own run no script and reach nothing of the origin (an uploaded SVG or HTML). */
+function mediaReply(r: Reply): Reply {
+  return { ...r, headers: { ...r.headers, 'Content-Security-Policy': 'sandbox' } };
 }
 
 /**
@@ -93,5 +100,6 @@ export const versionFile: { VersionCode: number; [k: string]: unknown } = {
   DownloadUrl: '',
 };
 
-/** Pictures uploaded through /api/Uploadindex, served under /media/upload/. */
+/** Pictures uploaded through /api/Uploadindex, served under /media/upload/; the oldest go past `MAX_UPLOADS`. */
 export const uploads = new Map<string, { body: Buffer; type: string }>();
+export const MAX_UPLOADS = 200;

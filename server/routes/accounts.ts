@@ -3,14 +3,26 @@
 // WeChat open platform's access-token get.
 import { randomBytes, randomInt } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { authed, fail, ok, register, sessions, users, type Ctx, type Reply, type User } from '../core';
+import {
+  authed,
+  fail,
+  ok,
+  register,
+  sessions,
+  users,
+  type Ctx,
+  type Reply,
+  type User,
+} from '../core';
 
 interface Seed {
   users: User[];
   treaty: Record<string, string>;
 }
 
-const seed = JSON.parse(readFileSync(new URL('../seed/accounts.json', import.meta.url), 'utf8')) as Seed;
+const seed = JSON.parse(
+  readFileSync(new URL('../seed/accounts.json', import.meta.url), 'utf8'),
+) as Seed;
 
 // Test runs (`--test`, or the unit tests' in-process stand-in) accept this code for every
 // number, so tests can complete a registration without reading the server's console.
@@ -22,33 +34,62 @@ const WECHAT_APP_ID = process.env.STANDIN_WECHAT_APP_ID ?? 'wx-dev-placeholder';
 const WECHAT_APP_SECRET = process.env.STANDIN_WECHAT_APP_SECRET ?? 'dev-secret-placeholder';
 // Authorisation codes the stand-in's WeChat knows: "dev-code" and "dev-code-<x>".
 const unionIdOfCode = (code: string): string | null =>
-  code === 'dev-code' ? 'wx-union-dev' : code.startsWith('dev-code-') ? 'wx-union-' + code.slice(9) : null;
+  code === 'dev-code'
+    ? 'wx-union-dev'
+    : code.startsWith('dev-code-')
+      ? 'wx-union-' + code.slice(9)
+      : null;
 
-/** SMS codes sent, by mobile number; each is used once and lasts 5 minutes. */
-const codes = new Map<string, { code: string; until: number }>();
+/** SMS codes sent, by mobile number; each is used once and lasts 5 minutes, or until 5 wrong tries. */
+const codes = new Map<string, { code: string; until: number; wrong: number; spent?: boolean }>();
 const CODE_LIFE_MS = 5 * 60_000;
+export const MAX_WRONG_TRIES = 5;
+// Codes asked for per number: not twice within the client's 60 s countdown, at most 5 an hour.
+const sent = new Map<string, number[]>();
+const CODE_GAP_MS = 55_000;
+const CODES_PER_HOUR = 5;
 
-const mask = (mobile: string) => (mobile.length >= 7 ? mobile.slice(0, 3) + '****' + mobile.slice(-4) : '***');
+function mayNotSend(mobile: string, now: number): string | null {
+  const times = (sent.get(mobile) ?? []).filter((t) => now - t < 3600_000);
+  sent.set(mobile, times);
+  if (times.length > 0 && now - times[times.length - 1] < CODE_GAP_MS)
+    return '验证码已发送，请稍后再试';
+  if (times.length >= CODES_PER_HOUR) return '验证码发送次数过多，请一小时后再试';
+  return null;
+}
+
+const mask = (mobile: string) =>
+  mobile.length >= 7 ? mobile.slice(0, 3) + '****' + mobile.slice(-4) : '***';
 
 function sendCode(mobile: string): string {
   const code = testMode ? TEST_CODE : String(randomInt(0, 1_000_000)).padStart(6, '0');
-  codes.set(mobile, { code, until: Date.now() + CODE_LIFE_MS });
+  codes.set(mobile, { code, until: Date.now() + CODE_LIFE_MS, wrong: 0 });
+  sent.set(mobile, [...(sent.get(mobile) ?? []), Date.now()]);
   // no SMS gateway here: the code goes to this console only, never into a reply
   console.log(`[sms] ${mask(mobile)} 验证码 ${code}`);
   return code;
 }
 
-/** Checks and uses up a code; the fixed test code always passes in test mode. */
+/**
+ * Checks and uses up a code. In test mode the fixed test code passes for a number that has
+ * no code pending; a code that was asked for follows the rules in every mode.
+ */
 function spendCode(mobile: string, code: string): boolean {
-  if (testMode && code === TEST_CODE) return true;
   const c = codes.get(mobile);
-  if (!c || c.until < Date.now() || c.code !== code) return false;
+  if (!c) return testMode && code === TEST_CODE;
+  if (c.spent || c.until < Date.now()) return false;
+  if (c.code !== code) {
+    // guessing ends with the code: a new one must be asked for
+    if (++c.wrong >= MAX_WRONG_TRIES) c.spent = true;
+    return false;
+  }
   codes.delete(mobile);
   return true;
 }
 
 const isMobile = (m: string) => /^1\d{10}$/.test(m);
-const absolute = (ctx: Ctx, url: string) => (url && !/^https?:\/\//.test(url) ? `${ctx.baseUrl}/${url}` : url);
+const absolute = (ctx: Ctx, url: string) =>
+  url && !/^https?:\/\//.test(url) ? `${ctx.baseUrl}/${url}` : url;
 
 function loginData(ctx: Ctx, u: User, token: string): Record<string, unknown> {
   return {
@@ -88,6 +129,8 @@ function login(ctx: Ctx): Reply {
 function getcode(ctx: Ctx): Reply {
   const mobile = ctx.fields.mobile ?? '';
   if (!isMobile(mobile)) return { json: { code: '0', msg: '手机号格式不正确', data: null } };
+  const refused = mayNotSend(mobile, Date.now());
+  if (refused) return { json: { code: '0', msg: refused, data: null } };
   sendCode(mobile);
   return { json: { code: '1', msg: '验证码已发送', data: null } };
 }
@@ -147,7 +190,8 @@ function setPayPass(ctx: Ctx, u: User, change: boolean): Reply {
 
 function bindWechat(ctx: Ctx, u: User): Reply {
   const unionid = ctx.fields.unionid ?? '';
-  if (unionid && users.some((x) => x.unionid === unionid && x.id !== u.id)) return fail('该微信已绑定其他账号');
+  if (unionid && users.some((x) => x.unionid === unionid && x.id !== u.id))
+    return fail('该微信已绑定其他账号');
   u.unionid = unionid;
   return ok(null, { msg: unionid ? '绑定成功' : '已解除绑定' });
 }
@@ -189,8 +233,10 @@ function treaty(ctx: Ctx): Reply {
 function accessToken(ctx: Ctx): Reply {
   const q = ctx.query;
   if (q.appid !== WECHAT_APP_ID) return { json: { errcode: 40013, errmsg: 'invalid appid' } };
-  if (q.secret !== WECHAT_APP_SECRET) return { json: { errcode: 40125, errmsg: 'invalid appsecret' } };
-  if (q.grant_type !== 'authorization_code') return { json: { errcode: 40002, errmsg: 'invalid grant_type' } };
+  if (q.secret !== WECHAT_APP_SECRET)
+    return { json: { errcode: 40125, errmsg: 'invalid appsecret' } };
+  if (q.grant_type !== 'authorization_code')
+    return { json: { errcode: 40002, errmsg: 'invalid grant_type' } };
   const unionid = unionIdOfCode(q.code ?? '');
   if (!unionid) return { json: { errcode: 40029, errmsg: 'invalid code' } };
   return {
@@ -222,6 +268,7 @@ register(
   },
   () => {
     codes.clear();
+    sent.clear();
     for (const u of seed.users) users.push({ ...u });
   },
 );

@@ -3,8 +3,8 @@
 import { randomBytes } from 'node:crypto';
 import { areaList } from '@vant/area-data';
 import { pinyin } from 'pinyin-pro';
-import { fail, ok, register, type Reply } from '../core';
-import { uploads } from '../statics';
+import { authed, fail, ok, register, type Reply } from '../core';
+import { MAX_UPLOADS, uploads } from '../statics';
 
 export interface Area {
   id: string;
@@ -104,7 +104,6 @@ const SIGNATURES: Array<{ type: string; ext: string; test: (b: Buffer) => boolea
     test: (b) => b.subarray(0, 8).equals(Buffer.from('89504e470d0a1a0a', 'hex')),
   },
   { type: 'image/jpeg', ext: '.jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-  { type: 'image/gif', ext: '.gif', test: (b) => b.subarray(0, 4).toString('latin1') === 'GIF8' },
   {
     type: 'image/webp',
     ext: '.webp',
@@ -113,15 +112,6 @@ const SIGNATURES: Array<{ type: string; ext: string; test: (b: Buffer) => boolea
       b.subarray(8, 12).toString('latin1') === 'WEBP',
   },
 ];
-const EXT_BY_TYPE: Record<string, string> = {
-  'image/png': '.png',
-  'image/jpeg': '.jpg',
-  'image/gif': '.gif',
-  'image/webp': '.webp',
-  'image/heic': '.heic',
-  'image/svg+xml': '.svg',
-};
-
 const uploadFailed = (): Reply => ({ json: { code: 0, data: '', info: '上传失败' } });
 
 async function upload(form: FormData | null, baseUrl: string): Promise<Reply> {
@@ -129,14 +119,16 @@ async function upload(form: FormData | null, baseUrl: string): Promise<Reply> {
   if (!file || typeof file === 'string') return uploadFailed();
   const body = Buffer.from(await file.arrayBuffer());
   if (body.length === 0) return uploadFailed();
-  // The bytes decide; a declared image type is accepted too (some pickers send formats we do not sniff).
+  // only the bytes decide, never the declared type: an SVG or HTML "picture" could carry script
   const sniffed = SIGNATURES.find((s) => s.test(body));
-  const declared = file.type.startsWith('image/') ? file.type : '';
-  const type = sniffed?.type ?? declared;
-  if (!type) return uploadFailed();
-  const ext = sniffed?.ext ?? EXT_BY_TYPE[type] ?? '';
-  const name = `upload/${Date.now().toString(36)}${randomBytes(6).toString('hex')}${ext}`;
-  uploads.set(name, { body, type });
+  if (!sniffed) return uploadFailed();
+  const name = `upload/${Date.now().toString(36)}${randomBytes(6).toString('hex')}${sniffed.ext}`;
+  uploads.set(name, { body, type: sniffed.type });
+  // kept in memory: the oldest go first
+  for (const old of uploads.keys()) {
+    if (uploads.size <= MAX_UPLOADS) break;
+    uploads.delete(old);
+  }
   return { json: { code: 1, data: `${baseUrl}/media/${name}`, info: '' } };
 }
 
@@ -148,7 +140,8 @@ register(
       const t = ctx.fields.school_type ?? '';
       return Object.hasOwn(grades, t) ? ok(grades[t]) : fail('未知的学段');
     },
-    '/api/Uploadindex': (ctx) => upload(ctx.form, ctx.baseUrl),
+    // a picture needs a signed-in user, like every other write
+    '/api/Uploadindex': authed((ctx) => upload(ctx.form, ctx.baseUrl)),
   },
   () => uploads.clear(),
 );

@@ -49,6 +49,7 @@ export const editUserInfo = (f: {
 export async function uploadPicture(file: File): Promise<ResponseEnvelope> {
   const form = new FormData();
   const name = file.name.slice(file.name.lastIndexOf('/') + 1) || 'avatar.jpg';
+  form.append('token', token());
   form.append('file', file, name);
   const text = await UploadFile(file, ServerBaseUrl + '/api/Uploadindex', form);
   try {

@@ -43,13 +43,27 @@ export function pictureFile(name = 'picture.png'): File {
 }
 
 /**
- * A multipart form as the pages build it (one part "file"), made of Node's own FormData
+ * A multipart form as the pages build it (the part "token", then "file"; the demo account's
+ * token unless one is given), made of Node's own FormData
  * and File: under jsdom the global FormData and File are jsdom's, which Node's fetch
  * sends as the text "[object FormData]" or never finishes sending.
  */
-export async function uploadForm(file: File | null = pictureFile()): Promise<FormData> {
+export async function uploadForm(
+  file: File | null = pictureFile(),
+  token?: string,
+): Promise<FormData> {
   // Node's fetch keeps its own FormData; a decoded empty form hands us its class
   const form = await new Response(new URLSearchParams()).formData();
+  form.append('token', token ?? (await demoToken()));
   if (file) form.append('file', file, file.name);
   return form;
+}
+
+/** A session token of the demo account. */
+export async function demoToken(): Promise<string> {
+  const r = await fetch(standInUrl() + '/api/login', {
+    method: 'POST',
+    body: JSON.stringify({ mobile: '13800000000', password: '123456', unionid: '' }),
+  });
+  return ((await r.json()) as { data: { token: string } }).data.token;
 }
