@@ -9,24 +9,18 @@ function placeholder(name: string) {
   return Placeholder;
 }
 
-export const Jigoutuijian = placeholder('Jigoutuijian');
-export const Fenleizhaoke = placeholder('Fenleizhaoke');
 export const Video_detail = placeholder('Video_detail');
 export const Shouyintai = placeholder('Shouyintai');
 export const Pay_success = placeholder('Pay_success');
-export const Jigou_detail = placeholder('Jigou_detail');
-export const Kecheng = placeholder('Kecheng');
 export const Order_edit = placeholder('Order_edit');
 export const Order_waitpay = placeholder('Order_waitpay');
 export const Order_payover = placeholder('Order_payover');
 export const Zhuli_success = placeholder('Zhuli_success');
-export const Searchdata = placeholder('Searchdata');
 export const Video_second = placeholder('Video_second');
 export const Market_child = placeholder('Market_child');
 export const Goods_detail = placeholder('Goods_detail');
 export const Goods_order = placeholder('Goods_order');
 export const AddressAdd = placeholder('AddressAdd');
-export const Kecheng_list = placeholder('Kecheng_list');
 export const Goods_jrms = placeholder('Goods_jrms');
 export const Goods_bk = placeholder('Goods_bk');
 export const Video_tfbk = placeholder('Video_tfbk');

@@ -1,0 +1,150 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
+import { GlobalController, registerController } from '../globalController';
+import { navigator, pushNamed } from '../commom/route';
+import { standIn } from '../platform/standIns';
+import { StorageManager } from '../storagemanager';
+import { memoryProtectedStore, renderPage } from '../test/render';
+import { resetServer, serverLog, standInUrl } from '../test/server';
+import { userLogin } from '../user/loginhandle';
+import { getGoodsList, getGoodsOrderDetails } from './api';
+import { Shouyintai } from './shouyintai';
+
+navigator.registerRoutes({ shouyintai: Shouyintai });
+
+async function signedIn() {
+  await StorageManager.init();
+  const c = registerController(new GlobalController(memoryProtectedStore()));
+  await userLogin('13800000000', '123456');
+  return c;
+}
+async function setPaymentPassword(c: GlobalController) {
+  await fetch(standInUrl() + '/api/setPaymentPassword', {
+    method: 'POST',
+    body: JSON.stringify({ token: c.token, payment_password: '135790', code: '123456' }),
+  });
+  c.loginMap.payment_password = '******';
+}
+/** The demo account's goods order awaiting payment, as the goods order page passes it. */
+async function goodsOrderAwaitingPayment() {
+  const row = ((await getGoodsList(2, 1, 100)).data as Array<{ order_id: number }>)[0];
+  const rec = (await getGoodsOrderDetails(String(row.order_id))).data as Record<string, unknown>;
+  const withType: Record<string, unknown> = { ...rec, pay_type: 4 };
+  return withType;
+}
+function openCashier(args: Record<string, unknown>, c: GlobalController) {
+  renderPage(<div>root</div>, { controller: c });
+  let result!: Promise<unknown>;
+  act(() => {
+    result = pushNamed('shouyintai', args);
+  });
+  let closed: unknown = undefined;
+  void result.then((v) => (closed = v));
+  return { closed: () => closed };
+}
+const bodies = async () => (await serverLog('/api/pay')).map((e) => JSON.parse(e.body));
+const channel = (label: string) =>
+  fireEvent.click(screen.getByRole('radio', { name: new RegExp(label) }));
+
+beforeEach(async () => {
+  await resetServer();
+  Object.assign(standIn('alipay'), { installed: true, resultStatus: '9000', payments: [] });
+  Object.assign(standIn('wechat'), { installed: true, payErrCode: 0 });
+});
+afterEach(() => {
+  act(() => Toast.clear());
+  navigator.reset();
+});
+
+describe('Shouyintai', () => {
+  it('the sample amount: shown as sent; no order goes as empty id and type, and the refusal shows', async () => {
+    const c = await signedIn();
+    const p = openCashier({ money: '100' }, c);
+    expect(await screen.findByTestId('cashier-amount')).toHaveTextContent('￥100');
+    expect(screen.getByRole('radio', { name: /支付宝支付/ })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    fireEvent.click(screen.getByText('立即支付'));
+    await screen.findByText('支付失败：原因：订单不存在');
+    expect(await bodies()).toEqual([
+      {
+        token: c.token,
+        money: '100',
+        pay_code: 'alipay',
+        order_id: '',
+        payment_password: '',
+        type: '',
+      },
+    ]);
+    expect(p.closed()).toBeUndefined();
+  });
+
+  it('balance: the keypad, six digits, the order’s price sent as money, and the page closes with true', async () => {
+    const c = await signedIn();
+    await setPaymentPassword(c);
+    const rec = await goodsOrderAwaitingPayment();
+    const p = openCashier(rec, c);
+    expect(await screen.findByTestId('cashier-amount')).toHaveTextContent('￥99.80');
+    channel('余额');
+    fireEvent.click(screen.getByText('立即支付'));
+    const sheet = within(await screen.findByTestId('pay-keypad'));
+    expect(sheet.getByText('密码验证')).toBeInTheDocument();
+    for (const k of '135790') fireEvent.click(sheet.getByRole('button', { name: k }));
+    await waitFor(() => expect(p.closed()).toBe(true));
+    await screen.findByText('余额支付成功');
+    expect(await bodies()).toEqual([
+      {
+        token: c.token,
+        money: '99.80',
+        pay_code: 'balancepay',
+        order_id: String(rec.order_id),
+        payment_password: '135790',
+        type: '4',
+      },
+    ]);
+  });
+
+  it('balance without a payment password: the message and the password page, nothing sent', async () => {
+    const c = await signedIn();
+    openCashier(await goodsOrderAwaitingPayment(), c);
+    await screen.findByTestId('cashier-amount');
+    channel('余额');
+    fireEvent.click(screen.getByText('立即支付'));
+    await screen.findByText('先设置支付密码');
+    expect(await screen.findByRole('heading', { name: '设置支付密码' })).toBeInTheDocument();
+    expect(screen.queryByTestId('pay-keypad')).toBeNull();
+    expect(await bodies()).toEqual([]);
+  });
+
+  it('WeChat: the same order posted twice, the second reply pays, the page closes with true', async () => {
+    const c = await signedIn();
+    const rec = await goodsOrderAwaitingPayment();
+    const p = openCashier(rec, c);
+    await screen.findByTestId('cashier-amount');
+    channel('微信支付');
+    fireEvent.click(screen.getByText('立即支付'));
+    await waitFor(() => expect(p.closed()).toBe(true));
+    await screen.findByText('微信支付成功');
+    const sent = await bodies();
+    expect(sent).toHaveLength(2);
+    expect(sent[0]).toEqual(sent[1]);
+    expect(sent[0]).toMatchObject({ pay_code: 'wxpay', payment_password: '', type: '4' });
+  });
+
+  it('Alipay: the server’s order text goes to the SDK; a second payment of the paid order is refused', async () => {
+    const c = await signedIn();
+    const rec = await goodsOrderAwaitingPayment();
+    const p = openCashier(rec, c);
+    await screen.findByTestId('cashier-amount');
+    fireEvent.click(screen.getByText('立即支付'));
+    await waitFor(() => expect(p.closed()).toBe(true));
+    expect(standIn('alipay').payments[0]).toMatch(/^app_id=.*&sign=/);
+    await waitFor(() => expect(screen.queryByTestId('cashier-amount')).toBeNull());
+    act(() => void pushNamed('shouyintai', rec));
+    await screen.findByTestId('cashier-amount');
+    fireEvent.click(screen.getByText('立即支付'));
+    await screen.findByText('支付失败：原因：订单已支付，请勿重复支付');
+  });
+});

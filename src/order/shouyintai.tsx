@@ -1,0 +1,123 @@
+import { useState } from 'react';
+import { CheckCircleFill } from 'antd-mobile-icons';
+import { CashierWechatAppId } from '../commom/config';
+import {
+  AppColor,
+  Const_12grey,
+  Const_15normal,
+  Const_16normal,
+  Const_18title,
+} from '../commom/const';
+import { fieldText } from '../commom/netApi';
+import { usePayFlow, type PayChannel } from '../commom/payflow';
+import { routePush, useRoute, type RouteArgs } from '../commom/route';
+import { getDivider, Scaffold } from '../commom/ui';
+import { Setting_paypass_set } from '../mine/setting_paypass_set';
+import { payOrder } from './api';
+
+const CHANNELS: Array<{ image: string; label: string; channel: PayChannel }> = [
+  { image: 'assets/pay_zfb.png', label: ' 支付宝支付', channel: 0 },
+  { image: 'assets/pay_wx.png', label: ' 微信支付', channel: 1 },
+  { image: 'assets/pay_ye.png', label: ' 余额', channel: 2 },
+];
+
+/** The amount sent and shown: `money` when the argument has it, else the order's `price`. */
+export function cashierMoney(args: RouteArgs): string {
+  if (args && 'money' in args && args.money !== undefined && args.money !== null)
+    return fieldText(args.money);
+  return fieldText(args?.price);
+}
+
+/** The cashier "收银台": pays one order and closes with `true` once it is paid. */
+export function Shouyintai() {
+  const route = useRoute();
+  const [channel, setChannel] = useState<PayChannel>(0);
+  const args = route.args;
+  const money = cashierMoney(args);
+
+  const flow = usePayFlow({
+    // read at the moment of sending: the argument map is the order page's own record
+    send: (pay_code, payment_password) =>
+      payOrder({
+        money: cashierMoney(route.args),
+        pay_code,
+        order_id: fieldText(route.args?.order_id),
+        payment_password,
+        type: fieldText(route.args?.pay_type),
+      }),
+    wechatAppId: CashierWechatAppId,
+    refusedPrefix: '支付失败：原因：',
+    noPayData: '支付失败',
+    openPaymentPasswordPage: () =>
+      void routePush(<Setting_paypass_set mode={0} />, 'Setting_paypass_set'),
+    onPaid: () => route.pop(true),
+  });
+
+  const bar = (
+    <div style={{ padding: '10px 15px', background: '#FFFFFF' }}>
+      <button
+        type="button"
+        onClick={() => void flow.pay(channel)}
+        style={{
+          width: '100%',
+          height: 44,
+          border: 'none',
+          borderRadius: 5,
+          background: AppColor,
+          color: '#FFFFFF',
+          fontSize: 16,
+        }}
+      >
+        立即支付
+      </button>
+    </div>
+  );
+
+  return (
+    <Scaffold title="收银台" theme="app" background="#FFFFFF" foot={bar}>
+      <div style={{ textAlign: 'center', padding: '24px 0 18px' }}>
+        <div style={Const_16normal}>请在60分钟内完成支付</div>
+        <div style={{ ...Const_12grey, marginTop: 6 }}>逾期订单自动取消</div>
+      </div>
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          padding: '12px 15px',
+        }}
+      >
+        <span style={Const_15normal}>订单金额</span>
+        <span style={Const_18title} data-testid="cashier-amount">
+          ￥{money}
+        </span>
+      </div>
+      {getDivider()}
+      <div role="radiogroup" aria-label="支付方式">
+        {CHANNELS.map((c) => (
+          <div
+            key={c.channel}
+            role="radio"
+            aria-checked={channel === c.channel}
+            onClick={() => setChannel(c.channel)}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              height: 56,
+              padding: '0 15px',
+              borderBottom: '1px solid #F0F0F0',
+              cursor: 'pointer',
+            }}
+          >
+            <img src={c.image} alt="" width={23} height={23} />
+            <span style={{ ...Const_15normal, flex: 1, whiteSpace: 'pre' }}>{c.label}</span>
+            <span style={{ width: 20, height: 20, display: 'flex' }}>
+              {channel === c.channel && <CheckCircleFill fontSize={20} color={AppColor} />}
+            </span>
+          </div>
+        ))}
+      </div>
+      {flow.keypad}
+    </Scaffold>
+  );
+}
