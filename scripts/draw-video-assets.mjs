@@ -70,11 +70,43 @@ const assets = {
   ),
 };
 
+// the stand-in's video categories: a rounded tile with the subject's first character
+const MEDIA = 'server/media/video';
+const subjects = ['语', '数', '英', '科', '棋', '码', '美', '音', '书', '舞'];
+const tints = [
+  ['#FF9A6B', '#F0643C'],
+  ['#7BB8FF', '#3A7BE0'],
+  ['#7FD99A', '#2E9E58'],
+  ['#B59BFF', '#7653D9'],
+  ['#9A9A9A', '#444444'],
+  ['#FFC25C', '#E08A1E'],
+  ['#FF9CC2', '#E0457E'],
+  ['#7ADCD9', '#17918E'],
+  ['#D9B38C', '#8C5A2B'],
+  ['#FF8A8A', '#D93B4A'],
+];
+const media = Object.fromEntries(
+  subjects.map((c, i) => [
+    `type${i + 1}`,
+    svg(
+      120,
+      120,
+      `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="${tints[i][0]}"/><stop offset="1" stop-color="${tints[i][1]}"/></linearGradient></defs>
+      <rect x="4" y="4" width="112" height="112" rx="24" fill="url(#g)"/>
+      ${text(60, 78, 52, '#fff', c, 'text-anchor="middle" font-weight="bold"')}`,
+    ),
+  ]),
+);
+
 mkdirSync(ASSETS, { recursive: true });
 const browser = await chromium.launch({ executablePath: exe });
 const page = await browser.newPage();
-for (const [name, markup] of Object.entries(assets)) {
-  const file = `${ASSETS}/${name}.png`;
+const all = [
+  ...Object.entries(assets).map(([name, markup]) => [`${ASSETS}/${name}.png`, markup]),
+  ...Object.entries(media).map(([name, markup]) => [`${MEDIA}/${name}.png`, markup]),
+];
+for (const [file, markup] of all) {
   if (existsSync(file)) continue; // never redraw a picture another page already uses
   await page.setContent(
     `<html><body style="margin:0;background:transparent">${markup}</body></html>`,

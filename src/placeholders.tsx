@@ -9,19 +9,15 @@ function placeholder(name: string) {
   return Placeholder;
 }
 
-export const Video_detail = placeholder('Video_detail');
 export const Shouyintai = placeholder('Shouyintai');
 export const Pay_success = placeholder('Pay_success');
 export const Order_edit = placeholder('Order_edit');
 export const Order_waitpay = placeholder('Order_waitpay');
 export const Order_payover = placeholder('Order_payover');
 export const Zhuli_success = placeholder('Zhuli_success');
-export const Video_second = placeholder('Video_second');
 export const Market_child = placeholder('Market_child');
 export const Goods_detail = placeholder('Goods_detail');
 export const Goods_order = placeholder('Goods_order');
 export const AddressAdd = placeholder('AddressAdd');
 export const Goods_jrms = placeholder('Goods_jrms');
 export const Goods_bk = placeholder('Goods_bk');
-export const Video_tfbk = placeholder('Video_tfbk');
-export const Video_yzbk = placeholder('Video_yzbk');

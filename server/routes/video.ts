@@ -123,7 +123,7 @@ function scale(ctx: Ctx): Reply {
     state.types = Array.from({ length: types }, (_, i) => ({
       id: i + 1,
       type_name: `视频分类${i + 1}`,
-      image: `media/home/cat${(i % 12) + 1}.png`,
+      image: `media/video/type${(i % 10) + 1}.png`,
     }));
   }
   const base = state.videos.filter((v) => v.id < 10000);

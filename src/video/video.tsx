@@ -1,6 +1,314 @@
-import { Scaffold } from '../commom/ui';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { Image, Popup, SpinLoading } from 'antd-mobile';
+import { CloseOutline } from 'antd-mobile-icons';
+import { AppColor, Const_13normal, Const_14grey } from '../commom/const';
+import { usePageLoader } from '../commom/loader';
+import { fieldText, type ResponseEnvelope } from '../commom/netApi';
+import { PagedFooter, PagedRows, usePagedList } from '../commom/pagedList';
+import { navGK, pushNamed, useRoute } from '../commom/route';
+import { useTabTap } from '../commom/tabtap';
+import { TitleBar } from '../commom/ui';
+import { useController } from '../globalController';
+import { kcflCells } from '../shouye/shouye';
+import { Shouye_swiper, type BannerItem } from '../shouye/shouye_swiper';
+import {
+  getSwiper,
+  getTab,
+  getVideos_tf,
+  getVideos_yz,
+  isOk,
+  recordsOf,
+  type CategoryItem,
+  type VideoItem,
+} from './api';
+import { VideoCard, cardGrid } from './video_card';
 
-/** The VIP视频 tab; its own page comes with its area's work. */
+/** The frame's index of this tab. */
+const TAB_INDEX = 2;
+
+function Banner() {
+  const { version } = useController();
+  const tabTap = useTabTap();
+  const { focusCount } = useRoute();
+  // a reply with code 1 is kept for the page's life; anything else is asked again next build
+  const kept = useRef<ResponseEnvelope | null>(null);
+  const { data } = usePageLoader(
+    async () => kept.current ?? (await getSwiper().then((r) => (isOk(r) ? (kept.current = r) : r))),
+    [],
+    { rebuild: true },
+  );
+  const ok = isOk(data);
+  return (
+    <Shouye_swiper
+      data={ok ? recordsOf<BannerItem>(data) : []}
+      autoplay={ok}
+      buildKey={`${version}|${tabTap}|${focusCount}`}
+    />
+  );
+}
+
+/** A category: its picture over its name; `size` is the picture's side. */
+function Cell({
+  c,
+  size,
+  label,
+  style,
+  onTap,
+}: {
+  c: CategoryItem;
+  size: number | string;
+  label: CSSProperties;
+  style?: CSSProperties;
+  onTap: () => void;
+}) {
+  const stand = (
+    <img
+      src="assets/fenleizhaoke.png"
+      alt=""
+      style={{ width: size, height: size, borderRadius: 5 }}
+    />
+  );
+  const src = fieldText(c.image);
+  return (
+    <div
+      role="button"
+      onClick={onTap}
+      style={{
+        aspectRatio: '1',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+        minWidth: 0,
+        ...style,
+      }}
+    >
+      {src === '' ? (
+        stand
+      ) : (
+        <Image
+          src={src}
+          width={size}
+          height={size}
+          fit="cover"
+          lazy
+          style={{ borderRadius: 5 }}
+          placeholder={stand}
+          fallback={stand}
+        />
+      )}
+      <span
+        style={{
+          ...label,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          maxWidth: '100%',
+        }}
+      >
+        {fieldText(c.type_name)}
+      </span>
+    </div>
+  );
+}
+
+function openCategory(c: CategoryItem) {
+  void pushNamed('video_second', c);
+}
+
+/** Every category of the reply, half the screen high; a cell closes the sheet and opens the category. */
+function FenleiSheet({ list, onClose }: { list: CategoryItem[]; onClose: () => void }) {
+  useEffect(() => navGK.currentState.addBackHandler(() => (onClose(), true)), [onClose]);
+  return (
+    <Popup visible destroyOnClose onMaskClick={onClose} bodyStyle={{ height: '50vh' }}>
+      <div data-testid="fenlei-sheet" style={{ position: 'relative', height: '100%' }}>
+        <button
+          type="button"
+          aria-label="关闭"
+          onClick={onClose}
+          style={{
+            position: 'absolute',
+            top: 8,
+            right: 8,
+            padding: 4,
+            lineHeight: 0,
+            border: 'none',
+            background: 'transparent',
+          }}
+        >
+          <CloseOutline fontSize={24} color="#9E9E9E" />
+        </button>
+        <div
+          style={{
+            position: 'absolute',
+            top: 45,
+            left: 0,
+            right: 0,
+            height: 0.2,
+            background: '#9E9E9E',
+          }}
+        />
+        {/* the sheet's inner box scrolls, never the tab behind it */}
+        <div
+          style={{ position: 'absolute', top: 55, left: 0, right: 0, bottom: 0, overflowY: 'auto' }}
+        >
+          <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))' }}>
+            {list.map((c, i) => (
+              <Cell
+                key={i}
+                c={c}
+                size="calc((100vw - 140px) / 4)"
+                label={{ fontSize: 13, color: '#333333' }}
+                style={{ margin: '0 10px' }}
+                onTap={() => {
+                  onClose();
+                  openCategory(c);
+                }}
+              />
+            ))}
+          </div>
+        </div>
+      </div>
+    </Popup>
+  );
+}
+
+function Categories() {
+  const { data } = usePageLoader(getTab, [], { rebuild: true });
+  const [sheet, setSheet] = useState(false);
+  const close = useCallback(() => setSheet(false), []);
+  if (data === undefined) {
+    // the grid's two rows, reserved
+    return (
+      <div
+        style={{
+          height: 'calc(50vw)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <SpinLoading color="primary" style={{ '--size': '28px' }} />
+      </div>
+    );
+  }
+  if (!isOk(data))
+    return <div style={{ ...Const_14grey, textAlign: 'center', padding: '30px 0' }}>暂无数据</div>;
+  const all = recordsOf<CategoryItem>(data);
+  return (
+    <>
+      <div
+        data-testid="video-categories"
+        style={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))' }}
+      >
+        {kcflCells(all).map((c, i) => (
+          <Cell
+            key={i}
+            c={c}
+            size={50}
+            label={Const_13normal}
+            style={{ gap: 3 }}
+            onTap={() => (c.id === 0 ? setSheet(true) : openCategory(c))}
+          />
+        ))}
+      </div>
+      {sheet && <FenleiSheet list={all} onClose={close} />}
+    </>
+  );
+}
+
+function SectionHead({ pic, name, route }: { pic: string; name: string; route: string }) {
+  return (
+    <div
+      style={{
+        position: 'relative',
+        height: 56,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <img src={pic} alt={name} width={160} height={40} />
+      <div
+        role="button"
+        aria-label={`${name} 更多`}
+        onClick={() => void pushNamed(route)}
+        style={{
+          position: 'absolute',
+          right: 10,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 3,
+          fontSize: 13,
+          color: AppColor,
+          cursor: 'pointer',
+        }}
+      >
+        更多
+        <img src="assets/gengduo.png" alt="" width={8} height={12} />
+      </div>
+    </div>
+  );
+}
+
+function Raise() {
+  const { data } = usePageLoader(() => getVideos_tf(1), [], { rebuild: true });
+  const list = isOk(data) ? recordsOf<VideoItem>(data).slice(0, 4) : [];
+  if (list.length === 0) return null;
+  return (
+    <div data-testid="raise-grid" style={cardGrid}>
+      {list.map((v, i) => (
+        <VideoCard key={i} row={v} />
+      ))}
+    </div>
+  );
+}
+
+function Puzzle() {
+  const list = usePagedList<VideoItem>({ fetchPage: getVideos_yz });
+  return (
+    <>
+      <div data-testid="puzzle-grid" style={cardGrid}>
+        <PagedRows list={list} Row={VideoCard} />
+      </div>
+      <PagedFooter list={list} />
+    </>
+  );
+}
+
+function VideoTab() {
+  return (
+    <div
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F4F4F4' }}
+    >
+      <TitleBar title="VIP视频" theme="app" hideBack />
+      {/* the one scroll container; the puzzle footer loads more at its end */}
+      <div data-testid="video-body" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Banner />
+        <div style={{ height: 10 }} />
+        <Categories />
+        <SectionHead pic="assets/t4.png" name="提分必看" route="Video_tfbk" />
+        <Raise />
+        <SectionHead pic="assets/t5.png" name="益智必看" route="Video_yzbk" />
+        <Puzzle />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The VIP视频 tab. The frame keeps its tabs mounted, so each visit starts the tab afresh
+ * (page 1, no kept banner), as a tab made anew would.
+ */
 export function Video() {
-  return <Scaffold title="VIP视频" hideBack />;
+  const { c } = useController();
+  const shown = c.tabIndex === TAB_INDEX;
+  const [visit, setVisit] = useState(0);
+  const was = useRef(shown);
+  useEffect(() => {
+    if (shown && !was.current) setVisit((n) => n + 1);
+    was.current = shown;
+  }, [shown]);
+  return <VideoTab key={visit} />;
 }
