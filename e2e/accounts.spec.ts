@@ -25,11 +25,11 @@ async function signIn(page: Page, mobile = '13800000000', password = '123456') {
   await expect(mineTab(page)).toHaveAttribute('aria-selected', 'true');
 }
 
-/** The Mine hub's links to these pages come with the Mine area; until then tests open them directly. */
+/** Opens an account page from the Mine hub, as a user does. */
 async function openAccountPage(page: Page, name: 'Setting' | 'PersonInfo' | 'About') {
-  await page.evaluate((n) => {
-    void (window as unknown as { __openAccountPage: (n: string) => Promise<unknown> }).__openAccountPage(n);
-  }, name);
+  const hub = page.locator('[data-tab-page="3"]');
+  const link = { Setting: '设置', PersonInfo: '个人信息', About: '关于我们' }[name];
+  await hub.getByRole('button', { name: link, exact: true }).click();
   await expect(route(page, name)).toBeVisible();
   await page.waitForTimeout(350); // the slide-in
 }
@@ -84,7 +84,10 @@ test('WeChat sign-in lands on 我的', async ({ page }) => {
   await route(page, 'Login').getByText('微信登录').click();
   await expect(route(page, 'Login')).toHaveCount(0);
   await expect(mineTab(page)).toHaveAttribute('aria-selected', 'true');
-  const log = (await (await page.request.get(SERVER + '/__log')).json()) as Array<{ path: string; body: string }>;
+  const log = (await (await page.request.get(SERVER + '/__log')).json()) as Array<{
+    path: string;
+    body: string;
+  }>;
   const login = log.filter((e) => e.path === '/api/login').at(-1)!;
   expect(JSON.parse(login.body)).toEqual({ mobile: '', password: '', unionid: 'wx-union-dev' });
 });
@@ -163,7 +166,8 @@ test('edit the profile with a new avatar', async ({ page }) => {
 });
 
 type Checks = { __standIns: { updater: { checks: string[] } } };
-const checks = (page: Page) => page.evaluate(() => (window as unknown as Checks).__standIns.updater.checks);
+const checks = (page: Page) =>
+  page.evaluate(() => (window as unknown as Checks).__standIns.updater.checks);
 
 test('About: the update check and the documents', async ({ page }) => {
   await signIn(page);
@@ -175,7 +179,10 @@ test('About: the update check and the documents', async ({ page }) => {
   await page.evaluate(() => ((window as unknown as Checks).__standIns.updater.checks = []));
 
   await page.route('**/version.txt', (r) =>
-    r.fulfill({ body: JSON.stringify({ VersionCode: 2 }), headers: { 'Access-Control-Allow-Origin': '*' } }),
+    r.fulfill({
+      body: JSON.stringify({ VersionCode: 2 }),
+      headers: { 'Access-Control-Allow-Origin': '*' },
+    }),
   );
   await about.getByText('检查更新').click();
   await expect(page.getByText('没有发现新版本')).toBeVisible();
