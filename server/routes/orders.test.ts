@@ -182,3 +182,52 @@ describe('stand-in /api/pay', () => {
     });
   });
 });
+
+describe('stand-in course orders', () => {
+  const courses = (t: string, status: string) =>
+    post('/api/getUserOrder', { token: t, status, limit: '100', page: '1' });
+
+  it('lists the demo account’s course orders in every status with the row fields', async () => {
+    const t = await token();
+    const all = await courses(t, 'all');
+    expect([...new Set(all.data.map((r: { status: number }) => r.status))].sort()).toEqual([
+      1, 2, 3, 4,
+    ]);
+    expect(Object.keys(all.data[0]).sort()).toEqual([
+      'company_name',
+      'course_image',
+      'course_name',
+      'image',
+      'order_id',
+      'price',
+      'status',
+    ]);
+    expect((await courses(t, '2')).data.every((r: { status: number }) => r.status === 2)).toBe(
+      true,
+    );
+  });
+
+  it('a seeded order opens through the order details, is paid once by balance and then deleted', async () => {
+    const t = await token();
+    const row = (await courses(t, '2')).data[0] as { order_id: number; price: string };
+    const d = (await post('/api/getOrderDetails', { token: t, order_id: String(row.order_id) }))
+      .data;
+    expect(d.helps).toHaveLength(10);
+    expect(d.children.name).toBeTruthy();
+    await setPassword(t);
+    const fields = payFields(t, row.order_id, 'balancepay', {
+      type: '1',
+      payment_password: '135790',
+    });
+    expect((await post('/api/pay', fields)).code).toBe(1);
+    expect(row.price).toBe('399.00');
+    expect(await balance(t)).toBe('889.00'); // the order's price, not the client's 0.01
+    expect((await post('/api/pay', fields)).msg).toBe('订单已支付，请勿重复支付');
+    expect((await post('/api/delOrder', { token: t, order_id: String(row.order_id) })).code).toBe(
+      1,
+    );
+    expect(
+      (await courses(t, 'all')).data.some((r: { order_id: number }) => r.order_id === row.order_id),
+    ).toBe(false);
+  });
+});

@@ -21,6 +21,15 @@ import {
   type User,
 } from '../core';
 import { centsText, moveBalance, toCents } from '../money';
+import {
+  addCourseOrder,
+  courseById,
+  courseOrders,
+  findCourseOrder,
+  institutionById,
+  timeText,
+} from './courses';
+import { childrenOf, childView } from './mine';
 // the seed's orders belong to the accounts' users
 import './accounts';
 
@@ -98,16 +107,6 @@ export function findGoodsOrder(orderId: unknown, userId?: number): GoodsOrder | 
   );
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-/** Unix seconds → "2026-12-31 11:20:05" (China time). */
-function timeText(sec: number): string {
-  const d = new Date((sec + 8 * 3600) * 1000);
-  return (
-    `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +
-    `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
-  );
-}
-
 const absolute = (ctx: Ctx, url: string) =>
   url && !/^https?:\/\//.test(url) ? `${ctx.baseUrl}/${url}` : url;
 
@@ -150,6 +149,22 @@ function page<T extends { user_id: number; status: number; time: number; order_i
   return ok(rows, { page: Math.ceil(mine.length / limit) });
 }
 
+const courseList = authed((ctx, user) =>
+  page(courseOrders, user, ctx.fields, (o) => {
+    const c = courseById(o.course_id);
+    const inst = institutionById(o.company_id);
+    return {
+      order_id: o.order_id,
+      image: absolute(ctx, inst?.image ?? ''),
+      company_name: inst?.name ?? '',
+      course_image: absolute(ctx, c?.image ?? ''),
+      course_name: c?.name ?? '',
+      price: centsText(o.price_cents),
+      status: o.status,
+    };
+  }),
+);
+
 const goodsList = authed((ctx, user) =>
   page(goodsOrders, user, ctx.fields, (o) => ({
     order_id: o.order_id,
@@ -177,6 +192,9 @@ function remove<T extends { order_id: number; status: number }>(
   return ok(null, { msg: '删除成功' });
 }
 
+const delCourse = authed((ctx, user) =>
+  remove(courseOrders, findCourseOrder(ctx.fields.order_id, user.id)),
+);
 const delGoods = authed((ctx, user) =>
   remove(goodsOrders, findGoodsOrder(ctx.fields.order_id, user.id)),
 );
@@ -201,6 +219,7 @@ interface Kind {
 
 /** Order kinds by the request's `type`. */
 const kinds: Record<string, Kind> = {
+  '1': { find: (id, u) => findCourseOrder(id, u), title: '课程订单支付', paidStatus: 3 },
   '4': { find: (id, u) => findGoodsOrder(id, u), title: '商品订单支付', paidStatus: 3 },
 };
 
@@ -286,11 +305,27 @@ interface SeedGoodsOrder extends Omit<
   price: string;
   mktprice: string;
 }
+interface SeedCourseOrder {
+  user_id: number;
+  course_id: number;
+  child_id: number;
+  status: number;
+  hoursAgo: number;
+  paidHoursAgo?: number;
+  helps: number;
+}
 interface Seed {
   friends: Help[];
+  courses: SeedCourseOrder[];
   goods: SeedGoodsOrder[];
 }
 const seedText = readFileSync(new URL('../seed/orders.json', import.meta.url), 'utf8');
+
+/** A child as an order keeps it; no base address at reset, so the photo stays out rather than pointing nowhere. */
+function seedChild(child: Parameters<typeof childView>[1]): Rec {
+  const v = childView({ baseUrl: '' } as Ctx, child);
+  return { id: v.id, name: v.name, head_pic: '', school_id: v.school_id, class_id: v.class_id };
+}
 
 function reset(): void {
   goodsOrders.length = 0;
@@ -300,46 +335,70 @@ function reset(): void {
   const now = Math.floor(Date.now() / 1000);
   const friends = (n: number) =>
     Array.from({ length: n }, (_, i) => ({ ...seed.friends[i % seed.friends.length] }));
+  const at = (h: number | undefined) => (h === undefined ? null : now - h * 3600);
+  // the courses area empties its orders on reset before this runs (it registers first)
+  for (const o of seed.courses) {
+    const course = courseById(o.course_id);
+    const child = childrenOf(o.user_id).find((c) => c.id === o.child_id);
+    if (!course || !child) continue;
+    addCourseOrder({
+      user_id: o.user_id,
+      course_id: course.id,
+      company_id: course.company_id,
+      child: seedChild(child),
+      status: o.status,
+      price_cents: toCents(course.price) ?? 0,
+      mktprice_cents: toCents(course.mktprice) ?? 0,
+      time: now - o.hoursAgo * 3600,
+      pay_time: at(o.paidHoursAgo),
+      helps: friends(o.helps),
+    });
+  }
   for (const g of seed.goods) {
     const { hoursAgo, paidHoursAgo, price, mktprice, helps, ...rest } = g;
     addGoodsOrder({
       ...rest,
       helps: friends(helps),
       time: now - hoursAgo * 3600,
-      pay_time: paidHoursAgo === undefined ? null : now - paidHoursAgo * 3600,
+      pay_time: at(paidHoursAgo),
       price_cents: toCents(price) ?? 0,
       mktprice_cents: toCents(mktprice) ?? 0,
     });
   }
 }
 
-/** Test mode only: {user, each} adds `each` goods orders of every status for that user (lists at scale). */
+/** Test mode only: {user, each} adds `each` course and goods orders of every status for that user (lists at scale). */
 function scale(ctx: Ctx): Reply {
   const userId = Number(ctx.fields.user) || 1;
   const each = Math.max(0, Math.min(1000, Number(ctx.fields.each) || 0));
-  const base = goodsOrders[0];
+  const course = courseOrders[0];
+  const goods = goodsOrders[0];
   const now = Math.floor(Date.now() / 1000);
-  for (let status = 1; status <= 5; status++)
-    for (let i = 0; i < each; i++)
-      addGoodsOrder({
-        ...base,
-        user_id: userId,
-        goods: { ...base.goods, name: `示例商品${status}-${i + 1}` },
-        status,
-        time: now - i * 60,
-        pay_time: null,
-        helps: [],
-      });
+  for (let i = 0; i < each; i++) {
+    const time = now - (i + 1) * 60;
+    for (let status = 1; status <= 5; status++) {
+      const common = { user_id: userId, status, time, pay_time: null, helps: [] };
+      if (course && status <= 4) addCourseOrder({ ...course, ...common });
+      if (goods)
+        addGoodsOrder({
+          ...goods,
+          ...common,
+          goods: { ...goods.goods, name: `示例商品${status}-${i + 1}` },
+        });
+    }
+  }
   return { json: { ok: true } };
 }
 
 register(
   {
+    '/api/getUserOrder': courseList,
+    '/api/delOrder': delCourse,
     '/api/getGoodsList': goodsList,
     '/api/getGoodsOrderDetails': goodsDetails,
     '/api/delGoodsOrder': delGoods,
     '/api/pay': pay,
-    ...(testMode ? { '/bench/goodsOrders': scale } : {}),
+    ...(testMode ? { '/bench/orders': scale } : {}),
   },
   reset,
 );
