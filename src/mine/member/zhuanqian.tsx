@@ -1,12 +1,13 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { Tabs } from 'antd-mobile';
-import { AppColor, Const_14grey, TabTitle } from '../../commom/const';
+import { Const_14grey, TabTitle } from '../../commom/const';
 import { isLogin, showToast } from '../../commom/funcs';
 import { usePageLoader } from '../../commom/loader';
 import { fieldText, isEmptyResult, type ResponseEnvelope } from '../../commom/netApi';
 import { pushNamed } from '../../commom/route';
 import { NetError } from '../../commom/ui';
 import { AppBarPage, Spinner } from '../appbarpage';
+import { BottomButton } from '../wallet/fields';
 import { getPowerInfo } from './api';
 
 /** The tiers: the tab index is the tier number. */
@@ -107,30 +108,7 @@ export function Zhuanqian() {
 
   const foot =
     info && offersPurchase(tab, info.status) ? (
-      <div
-        style={{
-          height: 100,
-          boxSizing: 'border-box',
-          padding: '30px 15px',
-          background: '#FFFFFF',
-        }}
-      >
-        <button
-          type="button"
-          onClick={open}
-          style={{
-            width: '100%',
-            height: 40,
-            border: 'none',
-            borderRadius: 20,
-            background: AppColor,
-            color: '#FFFFFF',
-            fontSize: 14,
-          }}
-        >
-          立即开通
-        </button>
-      </div>
+      <BottomButton text="立即开通" onTap={open} radius={20} />
     ) : undefined;
 
   return (

@@ -1,6 +1,7 @@
-import type { CSSProperties, InputHTMLAttributes } from 'react';
+import type { InputHTMLAttributes } from 'react';
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { AppColor, Const_15normal } from '../../commom/const';
+import { PrimaryButton } from '../../user/formparts';
 
 /** One form line: the label and the text, no frame, a thin line under it. */
 export function LineField({
@@ -47,27 +48,25 @@ export function LineField({
 }
 
 /** The bottom bar's wide button: 100 high with 15 at the sides and 30 above and below. */
-export function BottomButton({ text, onTap }: { text: string; onTap: () => void }) {
+export function BottomButton({
+  text,
+  onTap,
+  radius = 5,
+}: {
+  text: string;
+  onTap: () => void;
+  radius?: number;
+}) {
   return (
     <div
       style={{ height: 100, boxSizing: 'border-box', padding: '30px 15px', background: '#FFFFFF' }}
     >
-      <button type="button" onClick={onTap} style={wideButton}>
+      <PrimaryButton onTap={onTap} style={{ borderRadius: radius }}>
         {text}
-      </button>
+      </PrimaryButton>
     </div>
   );
 }
-
-const wideButton: CSSProperties = {
-  width: '100%',
-  height: 40,
-  border: 'none',
-  borderRadius: 5,
-  background: AppColor,
-  color: '#FFFFFF',
-  fontSize: 14,
-};
 
 /** One payment channel row: its picture and label, the check at the right of the chosen one. */
 export function ChannelRow({

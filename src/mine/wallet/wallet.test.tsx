@@ -1,0 +1,282 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { GlobalController, registerController } from '../../globalController';
+import { standIn } from '../../platform/standIns';
+import { StorageManager } from '../../storagemanager';
+import { memoryProtectedStore } from '../../test/render';
+import { addFaults, resetServer, serverLog } from '../../test/server';
+import { userLogin } from '../../user/loginhandle';
+import { clearToasts, openPage, settle, toast } from '../../user/pagetest';
+import { Chongzhi, rechargeAmount } from './chongzhi';
+import { balanceText, Myqianbao } from './myqianbao';
+import { boundAccount, Tixian } from './tixian';
+import { dayText, logRows, Yue_detail } from './yue_detail';
+
+async function signedIn(mobile = '13800000000') {
+  await StorageManager.init();
+  const c = registerController(new GlobalController(memoryProtectedStore()));
+  await userLogin(mobile, '123456');
+  return c;
+}
+const bodies = async (path: string) =>
+  (await serverLog(path)).map((e) => JSON.parse(e.body) as Record<string, string>);
+const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+const radio = (name: string) => fireEvent.click(screen.getByRole('radio', { name }));
+const type = (label: string, value: string) =>
+  fireEvent.change(screen.getByLabelText(label), { target: { value } });
+
+beforeEach(async () => {
+  await resetServer();
+  Object.assign(standIn('alipay'), { installed: true, resultStatus: '9000', payments: [] });
+  Object.assign(standIn('wechat'), { installed: true, payErrCode: 0 });
+});
+afterEach(clearToasts);
+
+describe('wallet balance', () => {
+  it.each([
+    ['a number', { code: 1, data: 12.5 }, '￥12.5'],
+    ['a text', { code: 1, data: '12.50' }, '￥12.50'],
+    ['a refusal', { code: 0, data: '5.00' }, '--'],
+    ['an empty reply', {}, '--'],
+    ['no reply yet', undefined, '--'],
+    ['a missing balance', { code: 1 }, '--'],
+  ])('%s shows %s', (_n, reply, want) => {
+    expect(balanceText(reply)).toBe(want);
+  });
+
+  it('a paid recharge brings the wallet back with the new balance; the back arrow changes nothing', async () => {
+    const c = await signedIn();
+    openPage(<Myqianbao />, 'Myqianbao', c);
+    expect(await screen.findByText('￥1288.00')).toBeVisible();
+    tap('充值');
+    await screen.findByText('余额 1288.00');
+    fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
+    await waitFor(() => expect(screen.queryByText('立即充值')).toBeNull());
+    expect(screen.getByTestId('balance')).toHaveTextContent('￥1288.00');
+
+    tap('充值');
+    radio('￥100');
+    tap('立即充值');
+    await toast('支付宝支付成功');
+    expect(await screen.findByText('￥1388.00')).toBeVisible();
+    expect(screen.queryByText('立即充值')).toBeNull();
+  });
+});
+
+describe('recharge', () => {
+  it.each([
+    ['no tile', null, '', { msg: '请选择或输入金额' }],
+    ['other, empty', 4, '', { msg: '请输入金额' }],
+    ['other, 0', 4, '0', { amount: '0' }],
+    ['other, 300', 4, '300', { amount: '300' }],
+    ['￥500 with 300 typed', 1, '300', { amount: '500' }],
+    ['￥2000', 3, '', { amount: '2000' }],
+  ])('%s', (_n, tile, typed, want) => {
+    expect(rechargeAmount(tile, typed)).toEqual(want);
+  });
+
+  it('the typed amount survives hiding; a tile sends its own amount once by Alipay', async () => {
+    const c = await signedIn();
+    const p = openPage<boolean>(<Chongzhi />, 'Chongzhi', c);
+    tap('立即充值');
+    await toast('请选择或输入金额');
+    radio('其他金额');
+    tap('立即充值');
+    await toast('请输入金额');
+    type('请输入充值金额', '3a00');
+    expect(screen.getByLabelText('请输入充值金额')).toHaveValue('300');
+    radio('￥500');
+    expect(screen.queryByLabelText('请输入充值金额')).toBeNull();
+    radio('其他金额');
+    expect(screen.getByLabelText('请输入充值金额')).toHaveValue('300');
+    radio('￥500');
+    // tapping the checked tile again keeps it the only one
+    radio('￥500');
+    expect(screen.getAllByRole('radio', { checked: true }).map((e) => e.textContent)).toEqual([
+      '￥500',
+      ' 支付宝支付',
+    ]);
+    expect(await bodies('/api/recharge')).toEqual([]);
+    tap('立即充值');
+    expect(await p.result).toBe(true);
+    expect(await bodies('/api/recharge')).toEqual([
+      { token: c.token, money: '500', pay_code: 'alipay' },
+    ]);
+    expect(standIn('alipay').payments).toHaveLength(1);
+  });
+
+  it('WeChat Pay posts the order twice with the same fields and closes with true once paid', async () => {
+    const c = await signedIn();
+    standIn('wechat').payErrCode = -2;
+    const p = openPage<boolean>(<Chongzhi />, 'Chongzhi', c);
+    radio('￥1000');
+    radio('微信支付');
+    tap('立即充值');
+    await toast('微信支付未完成');
+    expect(p.isClosed()).toBe(false);
+    standIn('wechat').payErrCode = 0;
+    tap('立即充值');
+    expect(await p.result).toBe(true);
+    const sent = await bodies('/api/recharge');
+    expect(sent).toHaveLength(4);
+    expect(new Set(sent.map((b) => JSON.stringify(b)))).toEqual(
+      new Set([JSON.stringify({ token: c.token, money: '1000', pay_code: 'wxpay' })]),
+    );
+  });
+
+  it('a refused order shows the reason and keeps the page', async () => {
+    const c = await signedIn();
+    const p = openPage<boolean>(<Chongzhi />, 'Chongzhi', c);
+    radio('其他金额');
+    type('请输入充值金额', '0');
+    tap('立即充值');
+    await toast('数据提交失败。原因：充值金额须大于0');
+    await addFaults({ path: '/api/recharge', kind: 'empty' });
+    tap('立即充值');
+    await toast('数据提交失败');
+    expect(p.isClosed()).toBe(false);
+  });
+});
+
+describe('withdrawal', () => {
+  it.each([
+    ['an empty list', { code: 1, data: [] }, null],
+    ['an empty object', { code: 1, data: {} }, null],
+    ['a name without account', { code: 1, data: { name: '林' } }, { name: '林', account: '' }],
+    ['a refusal', { code: 0, data: { name: '林', account: 'a' } }, null],
+  ])('the account of %s', (_n, reply, want) => {
+    expect(boundAccount(reply)).toEqual(want);
+  });
+
+  it('the bound account replaces what was typed; binding and withdrawing show the server’s words', async () => {
+    const c = await signedIn();
+    await addFaults({ path: '/api/getAlipay', kind: 'delay', ms: 300 });
+    const p = openPage(<Tixian />, 'Tixian', c);
+    type('支付宝实名', '某某');
+    await waitFor(() => expect(screen.getByLabelText('支付宝实名')).toHaveValue('林晓雨'));
+    expect(screen.getByLabelText('支付宝账号')).toHaveValue('linxiaoyu@example.com');
+
+    tap('提现');
+    await toast('提现金额不能为空');
+    type('支付宝实名', '');
+    tap('绑定支付宝');
+    await toast('请输入账户名');
+    type('支付宝实名', '林晓雨');
+    type('支付宝账号', '');
+    tap('绑定支付宝');
+    await toast('请输入账号');
+    expect(await bodies('/api/alipay')).toEqual([]);
+    type('支付宝账号', 'lxy@example.com');
+    tap('绑定支付宝');
+    await toast('绑定成功');
+    expect(p.isClosed()).toBe(false);
+
+    type('提现金额', '2000');
+    tap('提现');
+    await toast('余额不足');
+    await addFaults({ path: '/api/UserWithdrawal', kind: 'empty' });
+    tap('提现');
+    await toast('操作错误');
+    type('提现金额', '100');
+    tap('提现');
+    await toast('提现申请已提交，预计1-3个工作日到账');
+    await p.result;
+    expect((await bodies('/api/UserWithdrawal')).map((b) => b.money)).toEqual([
+      '2000',
+      '2000',
+      '100',
+    ]);
+    // the account is asked once
+    expect(await bodies('/api/getAlipay')).toHaveLength(1);
+  });
+});
+
+describe('balance log', () => {
+  it.each([
+    ['rows', { code: 1, data: [{ type: 'a' }] }, 1],
+    ['an empty list', { code: 1, data: [] }, 0],
+    ['no data', { code: 1 }, null],
+    ['data not a list', { code: 1, data: {} }, null],
+    ['an element that is no record', { code: 1, data: [{ type: 'a' }, 3] }, null],
+    ['a refusal', { code: 0, data: [] }, null],
+    ['an empty reply', {}, null],
+  ])('%s', (_n, reply, count) => {
+    expect(logRows(reply)?.length ?? null).toBe(count);
+  });
+
+  it.each([
+    [new Date(2020, 8, 9), '2020-09-09'],
+    [new Date(2026, 11, 31, 23, 59), '2026-12-31'],
+  ])('sends %s as %s', (d, want) => expect(dayText(d)).toBe(want));
+
+  const pickDay = async (d: Date) => {
+    fireEvent.click(screen.getByTestId('date-filter'));
+    await screen.findByText('选择日期');
+    const now = new Date();
+    const col = (i: number) => document.querySelectorAll<HTMLElement>('.adm-picker-view-column')[i];
+    if (d.getMonth() !== now.getMonth())
+      fireEvent.click(within(col(1)).getByText(String(d.getMonth() + 1)));
+    await settle();
+    fireEvent.click(within(col(2)).getByText(String(d.getDate())));
+    await settle();
+  };
+
+  it('opens without a date, filters by a picked day, and a cancelled picker keeps the filter', async () => {
+    const c = await signedIn();
+    openPage(<Yue_detail />, 'Yue_detail', c);
+    await waitFor(() => expect(screen.getAllByTestId('log-row').length).toBeGreaterThan(5));
+    expect(screen.getByTestId('date-chosen')).toHaveTextContent('');
+    expect(await bodies('/api/getUserBalanceLog')).toEqual([
+      { token: c.token, datetime: '', limit: '100', page: '1' },
+    ]);
+
+    const now = new Date();
+    const y = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+    await pickDay(y);
+    // later days than today are not offered
+    const days = Array.from(
+      document
+        .querySelectorAll('.adm-picker-view-column')[2]
+        .querySelectorAll('.adm-picker-view-column-item'),
+    ).map((e) => Number(e.textContent));
+    expect(Math.max(...days)).toBeLessThanOrEqual(Math.max(now.getDate(), y.getDate()));
+    fireEvent.click(screen.getByText('确定'));
+    await waitFor(() => expect(screen.getByTestId('date-chosen')).toHaveTextContent(dayText(y)));
+    await waitFor(() =>
+      expect(
+        screen.getAllByTestId('log-row').every((r) => r.textContent!.includes(dayText(y))),
+      ).toBe(true),
+    );
+    expect((await bodies('/api/getUserBalanceLog')).at(-1)!.datetime).toBe(dayText(y));
+
+    const asked = (await bodies('/api/getUserBalanceLog')).length;
+    await pickDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 3));
+    fireEvent.click(screen.getByText('取消'));
+    await settle();
+    expect(screen.getByTestId('date-chosen')).toHaveTextContent(dayText(y));
+    expect(await bodies('/api/getUserBalanceLog')).toHaveLength(asked);
+    // and it opens at today again, not at the chosen day
+    fireEvent.click(screen.getByTestId('date-filter'));
+    await screen.findByText('选择日期');
+    const selected = document
+      .querySelectorAll('.adm-picker-view-column')[2]
+      .querySelector('[data-selected="true"]');
+    expect(selected?.textContent).toBe(String(now.getDate()));
+  });
+
+  it('an empty day shows 暂无数据; a failure the retry view, whose tap asks again', async () => {
+    const c = await signedIn();
+    await addFaults({ path: '/api/getUserBalanceLog', kind: 'envelope', envelope: { code: 1 } });
+    openPage(<Yue_detail />, 'Yue_detail', c);
+    fireEvent.click(await screen.findByText('网络不给力，点击重试'));
+    await waitFor(() => expect(screen.getAllByTestId('log-row').length).toBeGreaterThan(0));
+    await addFaults({
+      path: '/api/getUserBalanceLog',
+      kind: 'envelope',
+      envelope: { code: 1, data: [] },
+    });
+    await pickDay(new Date());
+    fireEvent.click(screen.getByText('确定'));
+    expect(await screen.findByText('暂无数据')).toBeVisible();
+  });
+});
