@@ -6,7 +6,7 @@ import { chromium } from 'playwright-core';
 
 export const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
-function freePort() {
+export function freePort() {
   return new Promise((resolve, reject) => {
     const s = createServer();
     s.once('error', reject);
@@ -34,30 +34,46 @@ async function waitFor(url, ms = 60_000) {
 /**
  * Builds the app into `outDir`, starts the stand-in and the preview, waits for both and
  * resets the stand-in. Both are stopped by `stop()` and when the process exits.
+ * `cwd` builds and serves another checkout (a worktree of an older commit); `apiBase`
+ * is the server address built into the app when it is not the stand-in's own (a proxy).
  */
-export async function startServers(outDir) {
-  const apiPort = await freePort();
+export async function startServers(
+  outDir,
+  { cwd = process.cwd(), apiPort: givenApiPort, apiBase } = {},
+) {
+  const apiPort = givenApiPort ?? (await freePort());
   const webPort = await freePort();
   const api = `http://127.0.0.1:${apiPort}`;
   const web = `http://127.0.0.1:${webPort}`;
+  const built = apiBase ?? api;
 
-  console.log('building …');
+  console.log(`building${cwd === process.cwd() ? '' : ' in ' + cwd} …`);
   execSync(`npx vite build --outDir ${outDir} --logLevel warn`, {
+    cwd,
     stdio: 'inherit',
     env: {
       ...process.env,
-      VITE_SERVER_BASE_URL: api,
-      VITE_CHECK_UPGRADE_URL: api + '/version.txt',
-      VITE_WECHAT_TOKEN_URL: api + '/sns/oauth2/access_token',
+      VITE_SERVER_BASE_URL: built,
+      VITE_CHECK_UPGRADE_URL: built + '/version.txt',
+      VITE_WECHAT_TOKEN_URL: built + '/sns/oauth2/access_token',
     },
   });
 
   const children = [
-    spawn('npx', ['tsx', 'server/index.ts', '--test', '--port', String(apiPort)], { stdio: 'ignore', detached: true }),
-    spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(webPort), '--strictPort'], {
+    spawn('npx', ['tsx', 'server/index.ts', '--test', '--port', String(apiPort)], {
+      cwd,
       stdio: 'ignore',
       detached: true,
     }),
+    spawn(
+      'npx',
+      ['vite', 'preview', '--outDir', outDir, '--port', String(webPort), '--strictPort'],
+      {
+        cwd,
+        stdio: 'ignore',
+        detached: true,
+      },
+    ),
   ];
   const stop = () => {
     for (const c of children) {
@@ -83,13 +99,19 @@ export const setApiDelay = (api, ms) =>
 export function launchChromium() {
   const executablePath =
     process.env.CHROMIUM_PATH ||
-    execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
+    execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
+      .toString()
+      .trim();
   return chromium.launch({ executablePath });
 }
 
 /** A 390×844 touch context where guide and consent are done, so the app opens on the frame. */
 export async function returningUserContext(browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
   await context.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.yindaoye_show', 'false');
     localStorage.setItem('CapacitorStorage.agreeLiscents', 'true');

@@ -1,0 +1,331 @@
+/* global window */
+// `npm run bench:vitals [-- --before <git ref>] [--web] [--runs N]`: builds the app, serves it
+// with the stand-in behind a modelled phone network and opens it in Chromium (390×844, CPU 4×
+// slower), N runs (5) each for a first start and a returning user. Prints the medians of
+// first contentful paint, largest contentful paint (and its element), cumulative layout shift
+// and long-task time beyond 50 ms, and the returning user's floor: the round trips that must
+// follow one another before the first banner picture (the chained start-up requests,
+// "/api/advert", the picture) plus their bytes at the modelled bandwidth, and LCP / floor.
+//
+// The model: the app's own files come from the phone (unthrottled, as in the packaged app);
+// every connection to the server address costs one round trip to open, every request half a
+// round trip each way, and all replies share one downlink. `--web` sends the app's files over
+// the same network (a first visit of the web build). `--before <ref>` also builds that commit
+// in a temporary worktree and measures both, run for run in turn, so the two sets of figures
+// come from one run of the machine; `--after <ref>` measures a commit instead of the working
+// tree (whose others' half-done files may not build).
+import { execSync } from 'node:child_process';
+import { existsSync, rmSync, symlinkSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { connect, createServer } from 'node:net';
+import { join, resolve } from 'node:path';
+import { freePort, launchChromium, sleep, startServers } from './bench-lib.mjs';
+
+const args = process.argv.slice(2);
+const opt = (name) => {
+  const i = args.indexOf(name);
+  return i >= 0 ? args[i + 1] : undefined;
+};
+const BEFORE = opt('--before');
+const AFTER = opt('--after');
+const WEB = args.includes('--web');
+const RUNS = Number(opt('--runs') ?? 5);
+const RTT_MS = 150;
+const BYTES_PER_S = 1_600_000 / 8;
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 390, height: 844 };
+// after the page has gone quiet, late shifts and paints still count for this long
+const SETTLE_MS = 1500;
+
+/**
+ * A downlink shared by every connection: each piece of a reply leaves when the link is free
+ * and arrives half a round trip later.
+ */
+function makeLink() {
+  let free = 0;
+  return (bytes) => {
+    const now = performance.now();
+    free = Math.max(now, free) + (bytes * 1000) / BYTES_PER_S;
+    return free + RTT_MS / 2;
+  };
+}
+
+/** A TCP proxy to `target` that behaves like the phone network above. Returns its port. */
+async function phoneNetwork(targetPort, link) {
+  const port = await freePort();
+  const server = createServer((client) => {
+    // the handshake: nothing can be sent before one round trip has passed
+    const ready = performance.now() + RTT_MS;
+    const upstream = connect(targetPort, '127.0.0.1');
+    let upAt = 0;
+    let downAt = 0;
+    const at = (t, f) => setTimeout(f, Math.max(0, t - performance.now()));
+    client.on('data', (chunk) => {
+      upAt = Math.max(upAt, ready, performance.now()) + RTT_MS / 2;
+      at(upAt, () => upstream.write(chunk));
+    });
+    upstream.on('data', (chunk) => {
+      // small pieces, so that a big reply or picture arrives progressively
+      for (let i = 0; i < chunk.length; i += 4096) {
+        const piece = chunk.subarray(i, i + 4096);
+        downAt = Math.max(downAt, link(piece.length));
+        at(downAt, () => client.write(piece));
+      }
+    });
+    client.on('end', () =>
+      at(Math.max(upAt, performance.now() + RTT_MS / 2), () => upstream.end()),
+    );
+    upstream.on('end', () =>
+      at(Math.max(downAt, performance.now() + RTT_MS / 2), () => client.end()),
+    );
+    const kill = () => {
+      client.destroy();
+      upstream.destroy();
+    };
+    client.on('error', kill);
+    upstream.on('error', kill);
+  });
+  await new Promise((r) => server.listen(port, '127.0.0.1', r));
+  return { port, close: () => server.close() };
+}
+
+/** A checkout of `ref` under .tmp/, sharing this checkout's node_modules. */
+function worktreeOf(ref, name) {
+  const dir = resolve('.tmp/bench-' + name);
+  if (existsSync(dir)) execSync(`git worktree remove --force ${dir}`, { stdio: 'ignore' });
+  execSync(`git worktree add --detach ${dir} ${ref}`, { stdio: 'ignore' });
+  symlinkSync(resolve('node_modules'), join(dir, 'node_modules'), 'dir');
+  return {
+    dir,
+    remove: () => {
+      try {
+        rmSync(join(dir, 'node_modules'));
+        execSync(`git worktree remove --force ${dir}`, { stdio: 'ignore' });
+      } catch {
+        // left for the next run to clear
+      }
+    },
+  };
+}
+
+/** Starts one build behind its own modelled network. */
+async function setUp(name, cwd) {
+  const apiPort = await freePort();
+  const net = await phoneNetwork(apiPort, makeLink());
+  const apiBase = `http://127.0.0.1:${net.port}`;
+  const s = await startServers('.tmp/dist-bench-vitals', { cwd, apiPort, apiBase });
+  let webBase = s.web;
+  let webNet = null;
+  if (WEB) {
+    webNet = await phoneNetwork(Number(new URL(s.web).port), makeLink());
+    webBase = `http://127.0.0.1:${webNet.port}`;
+  }
+  return {
+    name,
+    api: s.api,
+    web: webBase,
+    stop: () => {
+      s.stop();
+      net.close();
+      webNet?.close();
+    },
+  };
+}
+
+/** Bytes of one reply as it travels (headers and compressed body), asked of the stand-in directly. */
+function replyBytes(api, path, fields, method = 'POST') {
+  return new Promise((res, rej) => {
+    const body = fields ? JSON.stringify(fields) : '';
+    const req = httpRequest(
+      api + path,
+      {
+        method,
+        headers: {
+          'Content-Type': 'application/json; charset=utf-8',
+          'Accept-Encoding': 'gzip, deflate, br',
+          Origin: 'http://127.0.0.1',
+        },
+      },
+      (r) => {
+        let n = 0;
+        const chunks = [];
+        r.on('data', (c) => {
+          n += c.length;
+          chunks.push(c);
+        });
+        r.on('end', () => {
+          const head = Object.entries(r.headers).reduce(
+            (a, [k, v]) => a + k.length + String(v).length + 4,
+            20,
+          );
+          res({
+            bytes: n + head,
+            raw: Buffer.concat(chunks),
+            encoding: r.headers['content-encoding'],
+          });
+        });
+      },
+    );
+    req.on('error', rej);
+    req.end(body);
+  });
+}
+
+/** The returning user's floor: the chained start-up requests, the banner request and its first picture. */
+async function floorOf(api) {
+  const chain = [
+    ['/api/region', { a: 'a' }],
+    ['/api/regionList', { a: 'a' }],
+    ['/api/grade', { school_type: 'NURSERY_SCHOOL' }],
+    ['/api/grade', { school_type: 'PRIMARY_SCHOOL' }],
+    ['/api/grade', { school_type: 'MIDDLE_SCHOOL' }],
+  ];
+  let bytes = 0;
+  for (const [p, f] of chain) bytes += (await replyBytes(api, p, f)).bytes;
+  const advert = await replyBytes(api, '/api/advert', { region: '', code: 'tpl_index_banner1' });
+  bytes += advert.bytes;
+  const { gunzipSync, brotliDecompressSync } = await import('node:zlib');
+  const text =
+    advert.encoding === 'br'
+      ? brotliDecompressSync(advert.raw)
+      : advert.encoding === 'gzip'
+        ? gunzipSync(advert.raw)
+        : advert.raw;
+  const first = JSON.parse(text.toString('utf8')).data?.[0]?.image;
+  let trips = chain.length + 1;
+  if (typeof first === 'string' && first) {
+    const u = new URL(first, api);
+    bytes += (await replyBytes(api, u.pathname + u.search, null, 'GET')).bytes;
+    trips++;
+  }
+  return { trips, bytes, ms: trips * RTT_MS + (bytes * 1000) / BYTES_PER_S };
+}
+
+const collect = () => {
+  const v = { fcp: null, lcp: null, lcpEl: '', cls: 0, long: 0 };
+  window.__vitals = v;
+  const describe = (el) => {
+    if (!el) return '';
+    const holder = el.closest?.('[data-testid]');
+    const src = el.currentSrc || el.src || '';
+    return (
+      el.tagName.toLowerCase() +
+      (holder ? `[${holder.getAttribute('data-testid')}]` : '') +
+      (src
+        ? ' ' + src.replace(/^.*\//, '').slice(0, 40)
+        : el.textContent
+          ? ` "${el.textContent.trim().slice(0, 12)}"`
+          : '')
+    );
+  };
+  const watch = (type, f) => {
+    try {
+      new PerformanceObserver((l) => l.getEntries().forEach(f)).observe({ type, buffered: true });
+    } catch {
+      // an entry type this browser lacks
+    }
+  };
+  watch('paint', (e) => {
+    if (e.name === 'first-contentful-paint') v.fcp = e.startTime;
+  });
+  watch('largest-contentful-paint', (e) => {
+    v.lcp = e.startTime;
+    v.lcpEl = describe(e.element) || e.url;
+  });
+  watch('layout-shift', (e) => {
+    if (!e.hadRecentInput) v.cls += e.value;
+  });
+  watch('longtask', (e) => {
+    v.long += Math.max(0, e.duration - 50);
+  });
+};
+
+/** One start in a fresh context; a returning user has done the guide and the consent. */
+async function measure(browser, build, returning) {
+  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
+  if (returning) {
+    await context.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.yindaoye_show', 'false');
+      localStorage.setItem('CapacitorStorage.agreeLiscents', 'true');
+    });
+  }
+  await context.addInitScript(collect);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await fetch(build.api + '/__reset', { method: 'POST' });
+  await page.goto(build.web + '/', { waitUntil: 'load', timeout: 60_000 });
+  await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined);
+  await sleep(SETTLE_MS);
+  const v = await page.evaluate(() => window.__vitals);
+  await context.close();
+  return v;
+}
+
+const med = (xs) => {
+  const s = xs.filter((x) => typeof x === 'number').sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const mostCommon = (xs) => {
+  const n = new Map();
+  for (const x of xs) n.set(x, (n.get(x) ?? 0) + 1);
+  return [...n].sort((a, b) => b[1] - a[1])[0]?.[0] ?? '';
+};
+
+const builds = [];
+const trees = [];
+let browser;
+try {
+  if (BEFORE) {
+    trees.push(worktreeOf(BEFORE, 'before'));
+    builds.push(await setUp(`before (${BEFORE})`, trees.at(-1).dir));
+  }
+  if (AFTER) {
+    trees.push(worktreeOf(AFTER, 'after'));
+    builds.push(await setUp(`after (${AFTER})`, trees.at(-1).dir));
+  } else builds.push(await setUp(BEFORE ? 'after (working tree)' : 'this build', process.cwd()));
+  const floors = [];
+  for (const b of builds) floors.push(await floorOf(b.api));
+
+  browser = await launchChromium();
+  const results = builds.map(() => ({ first: [], returning: [] }));
+  for (let i = 0; i < RUNS; i++) {
+    // in turn, the order swapped every run, so that a slow moment of the machine hits both
+    const order = builds.map((_, k) => k);
+    if (i % 2) order.reverse();
+    for (const k of order) {
+      results[k].first.push(await measure(browser, builds[k], false));
+      results[k].returning.push(await measure(browser, builds[k], true));
+    }
+    process.stdout.write(`run ${i + 1}/${RUNS} done\n`);
+  }
+
+  const ms = (x) => (Number.isFinite(x) ? `${x.toFixed(0)} ms` : 'n/a');
+  console.log(
+    `\nmodel: ${RTT_MS} ms round trip, ${(BYTES_PER_S * 8) / 1e6} Mbit/s shared downlink, CPU ×${CPU_SLOWDOWN}, ` +
+      `${VIEWPORT.width}×${VIEWPORT.height}, app files ${WEB ? 'over the same network (web)' : 'from the phone'}; medians of ${RUNS} runs`,
+  );
+  builds.forEach((b, k) => {
+    console.log(`\n${b.name}`);
+    for (const kind of ['first', 'returning']) {
+      const rs = results[k][kind];
+      console.log(
+        `  ${kind === 'first' ? 'first start   ' : 'returning user'}  FCP ${ms(med(rs.map((r) => r.fcp)))}  ` +
+          `LCP ${ms(med(rs.map((r) => r.lcp)))} (${mostCommon(rs.map((r) => r.lcpEl))})  ` +
+          `CLS ${med(rs.map((r) => r.cls)).toFixed(3)}  long tasks ${ms(med(rs.map((r) => r.long)))}`,
+      );
+    }
+    const f = floors[k];
+    const lcp = med(results[k].returning.map((r) => r.lcp));
+    console.log(
+      `  floor: ${f.trips} round trips + ${(f.bytes / 1024).toFixed(1)} KB = ${ms(f.ms)}; ` +
+        `returning LCP / floor: ${(lcp / f.ms).toFixed(2)} (aim ≤ 1.1)`,
+    );
+  });
+} finally {
+  await browser?.close();
+  for (const b of builds) b.stop();
+  for (const t of trees) t.remove();
+}
