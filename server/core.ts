@@ -1,6 +1,7 @@
 // The stand-in application server's core: envelope, CORS, fault injection, request log,
 // token checks, and the registry that each area's routes join.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 export type Fields = Record<string, string>;
 
@@ -173,8 +174,37 @@ function send(res: ServerResponse, req: IncomingMessage, reply: Reply): void {
     payload = JSON.stringify(reply.json);
     headers['Content-Type'] = 'application/json; charset=utf-8';
   }
+  if (typeof payload === 'string') payload = compressed(req, headers, payload);
   res.writeHead(reply.status ?? 200, headers);
   res.end(payload);
+}
+
+/** The encodings a request accepts (those with a weight above 0). */
+function acceptedEncodings(req: IncomingMessage): Set<string> {
+  const out = new Set<string>();
+  for (const part of String(req.headers['accept-encoding'] ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && (q === undefined || Number(q.slice(2)) > 0)) out.add(name);
+  }
+  return out;
+}
+
+// JSON and text replies go out compressed, brotli or gzip by Accept-Encoding, as the real
+// server's are; small ones are not worth it.
+function compressed(req: IncomingMessage, headers: Record<string, string>, text: string): string | Buffer {
+  if (Buffer.byteLength(text) < 1024) return text;
+  headers.Vary = headers.Vary ? headers.Vary + ', Accept-Encoding' : 'Accept-Encoding';
+  const accepted = acceptedEncodings(req);
+  if (accepted.has('br')) {
+    headers['Content-Encoding'] = 'br';
+    return brotliCompressSync(text, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } });
+  }
+  if (accepted.has('gzip')) {
+    headers['Content-Encoding'] = 'gzip';
+    return gzipSync(text);
+  }
+  return text;
 }
 
 /** Largest request bodies: JSON posts and picture uploads. */
