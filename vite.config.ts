@@ -1,12 +1,87 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
-export default defineConfig({
-  // relative asset paths so dist/ also loads from the WebView's local files
-  base: './',
-  plugins: [react()],
-  // e2e builds land in .tmp/; they must not reload an open dev page
-  server: { host: '127.0.0.1', port: 5173, watch: { ignored: ['**/.tmp/**', '**/android/**'] } },
-  preview: { host: '127.0.0.1', port: 4173 },
-  build: { target: 'es2020', chunkSizeWarningLimit: 1500, manifest: true },
+const DEFAULT_SERVER = 'http://127.0.0.1:8787';
+
+const originOf = (url: string | undefined): string | null => {
+  try {
+    return url ? new URL(url).origin : null;
+  } catch {
+    return null;
+  }
+};
+
+/** The server origins the app talks to, from the same settings (and defaults) as src/commom/config.ts. */
+export function serverOrigins(env: Record<string, string>): { server: string; all: string[] } {
+  const base = env.VITE_SERVER_BASE_URL || DEFAULT_SERVER;
+  const server = originOf(base) ?? DEFAULT_SERVER;
+  const all = [
+    server,
+    originOf(env.VITE_CHECK_UPGRADE_URL),
+    originOf(env.VITE_WECHAT_TOKEN_URL),
+  ].filter((o): o is string => !!o);
+  return { server, all: [...new Set(all)] };
+}
+
+/**
+ * The policy of the built document: scripts only from the app itself, pages in the web viewer
+ * from http(s), pictures and requests only from the app and its configured servers.
+ */
+export function contentSecurityPolicy(origins: string[]): string {
+  const o = origins.join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    // antd-mobile and the navigator add <style> elements at run time
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${o}`,
+    `media-src 'self' data: blob: ${o}`,
+    `connect-src 'self' ${o}`,
+    'frame-src http: https:',
+  ].join('; ');
+}
+
+/** Preconnects to the server (both connection pools: requests go without credentials, pictures with). */
+function serverHints(server: string): Plugin {
+  return {
+    name: 'qfx-server-hints',
+    transformIndexHtml: () => [
+      {
+        tag: 'link',
+        attrs: { rel: 'preconnect', href: server, crossorigin: '' },
+        injectTo: 'head-prepend',
+      },
+      { tag: 'link', attrs: { rel: 'preconnect', href: server }, injectTo: 'head-prepend' },
+    ],
+  };
+}
+
+// only the built document: the dev server injects styles and talks over a WebSocket
+function csp(origins: string[]): Plugin {
+  return {
+    name: 'qfx-csp',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(origins) },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const { server, all } = serverOrigins(loadEnv(mode, process.cwd(), 'VITE_'));
+  return {
+    // relative asset paths so dist/ also loads from the WebView's local files
+    base: './',
+    plugins: [react(), csp(all), serverHints(server)],
+    // e2e builds land in .tmp/; they must not reload an open dev page
+    server: { host: '127.0.0.1', port: 5173, watch: { ignored: ['**/.tmp/**', '**/android/**'] } },
+    preview: { host: '127.0.0.1', port: 4173 },
+    build: { target: 'es2020', chunkSizeWarningLimit: 1500, manifest: true },
+  };
 });

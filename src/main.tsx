@@ -34,13 +34,20 @@ export function initZemlo(): void {
   updater.setErrorHandler(() => undefined);
 }
 
+/** The start-up requests, one after another: regions and the city list, then the grades. */
+async function loadReference(): Promise<void> {
+  await getGlobalData();
+  await getGlobalClassInfo();
+}
+
 /**
- * The process entry: each step waits for the one before; the root app is shown last.
- * This module holds only what the steps need: the root app's code (React DOM, the toolkit,
- * the frame) is fetched and parsed while the steps wait for the network.
+ * The process entry; the root app is shown last. The start-up requests go out first: the
+ * storage reads, the session and the root app's code (React DOM, the toolkit, the frame)
+ * do not depend on them and are done while they wait for the network.
  */
 export async function main(): Promise<void> {
   const app = import('./myApp');
+  const reference = loadReference();
   // an empty React root, made while the steps wait, makes the first screen's render quicker
   void app.then((m) => m.prepareRoot(document.getElementById('root')!));
   initStandIns();
@@ -50,16 +57,22 @@ export async function main(): Promise<void> {
   await StorageManager.init();
   appState.agree = StorageManager.sp.getBool('agreeLiscents') ?? false;
   appState.yindaoye_show = StorageManager.sp.getBool('yindaoye_show') ?? true;
+  // the home tab is the first screen after the guide and the consent: its code loads now,
+  // while the start-up requests wait for the network
+  if (!appState.yindaoye_show && appState.agree)
+    void import('./shouye/shouye').catch(() => undefined);
 
   const c = new GlobalController();
   await c.init();
   registerController(c);
 
-  await getGlobalData();
-  await getGlobalClassInfo();
+  await reference;
   initZemlo();
   if (hasUpdater()) {
-    setTimeout(() => void updater.check(CheckUpgradeUrl).catch(() => undefined), UPDATE_CHECK_DELAY_MS);
+    setTimeout(
+      () => void updater.check(CheckUpgradeUrl).catch(() => undefined),
+      UPDATE_CHECK_DELAY_MS,
+    );
   }
 
   const { showApp } = await app;

@@ -6,15 +6,24 @@ import { appState, controller } from './appState';
 import { AppColor } from './commom/const';
 import { getGlobalData } from './commom/global';
 import { setSignInOpener } from './commom/netApi';
-import { navGK, navigator, NavigatorHost } from './commom/route';
+import {
+  freshImport,
+  navGK,
+  navigator,
+  NavigatorHost,
+  type RouteErrorView,
+} from './commom/route';
+import { NetError, Scaffold } from './commom/ui';
 import { findController, useController, type GlobalController } from './globalController';
 import { NavigationMain } from './navigationMain';
 import { appProcess } from './platform/appProcess';
+import { firstScreenReady } from './launch';
 import { routes } from './routes';
 import { Consent, Yindaoye } from './yindaoye';
 
 export const APP_TITLE = '青枫学';
 const RELOGIN_INTERVAL_MS = 1000 * 1000;
+const LAUNCH_LIMIT_MS = 4000;
 
 /** The sign-in functions the re-login uses (the accounts area's, or stand-ins in tests). */
 export interface SignInFunctions {
@@ -80,6 +89,13 @@ export function HomeChooser() {
   return <BoundFrame />;
 }
 
+/** A route whose page failed to load or draw: its title bar (back works) over the retry view. */
+const routeErrorView: RouteErrorView = (retry) => (
+  <Scaffold title="" background="#FFFFFF">
+    <NetError ontap={retry} />
+  </Scaffold>
+);
+
 /** The root app: title, theme, locale, the named routes and the home chooser. */
 export function MyApp({ signIn = accountSignIn }: { signIn?: SignInFunctions }) {
   const built = useRef(false);
@@ -87,6 +103,10 @@ export function MyApp({ signIn = accountSignIn }: { signIn?: SignInFunctions }) 
     // once per start: MyApp has no inputs that change
     if (built.current) return;
     built.current = true;
+    // the guide and the consent are drawn now; the frame's home tab reports itself, and
+    // should its code never arrive the launch screen still goes
+    if (appState.yindaoye_show || !appState.agree) firstScreenReady();
+    else setTimeout(firstScreenReady, LAUNCH_LIMIT_MS);
     void getGlobalData();
     reLogin(findController(), signIn);
   }, [signIn]);
@@ -95,7 +115,7 @@ export function MyApp({ signIn = accountSignIn }: { signIn?: SignInFunctions }) 
   navigator.registerRoutes(routes);
   return (
     <ConfigProvider locale={zhCN}>
-      <NavigatorHost root={<HomeChooser />} />
+      <NavigatorHost root={<HomeChooser />} errorView={routeErrorView} />
     </ConfigProvider>
   );
 }
@@ -111,7 +131,10 @@ export function prepareRoot(el: HTMLElement): void {
 /** Shows the root app: the last start-up step. */
 export function showApp(el: HTMLElement): void {
   // the session-expiry rule and isLogin open the sign-in page, loaded on first use
-  setSignInOpener(() => void import('./user/signin').then((m) => m.openLogin()));
+  // (a failed load is retried under a fresh address; the promise tells the rule whether it opened)
+  setSignInOpener(() =>
+    freshImport(() => import('./user/signin')).then((m) => void m.openLogin()),
+  );
   // the Android back key: the open overlay, else the top page, else leave the app
   navGK.currentState.onExit = () => void appProcess.exit();
   appProcess.onBackButton(() => navGK.currentState.handleBack());
