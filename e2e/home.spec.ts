@@ -26,7 +26,9 @@ async function openHome(page: Page) {
   await expect(page.getByTestId('institutions')).toBeVisible({ timeout: 15_000 });
 }
 
-test('home shows the located city, banner, shortcuts, grid, video and institutions', async ({ page }) => {
+test('home shows the located city, banner, shortcuts, grid, video and institutions', async ({
+  page,
+}) => {
   await openHome(page);
   // the stand-in locates 320102: the city is 南京市 and the institutions are Nanjing's
   await expect(page.getByTestId('city-button')).toHaveText(/南京市/);
@@ -59,7 +61,11 @@ test('home shows the located city, banner, shortcuts, grid, video and institutio
 
   // the help button dials customer service
   await page.getByTestId('help-button').click();
-  const opened = await page.evaluate(() => (window as unknown as { __standIns: { launcher: { opened: string[] } } }).__standIns.launcher.opened);
+  const opened = await page.evaluate(
+    () =>
+      (window as unknown as { __standIns: { launcher: { opened: string[] } } }).__standIns.launcher
+        .opened,
+  );
   expect(opened).toEqual(['tel:4008001234']);
 
   // the lower part of the page
@@ -85,8 +91,14 @@ test('opening a page pauses the video and closing it resumes it', async ({ page 
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
 });
 
-test('choose a city: index, sticky letter, and the institutions of the chosen city', async ({ page }) => {
+test('choose a city: index, sticky letter, and the institutions of the chosen city', async ({
+  page,
+}) => {
   await openHome(page);
+  await page.waitForTimeout(300);
+  const REBUILT = ['/api/topCategory', '/api/getVideo', '/api/institution'];
+  const sent = async () => Promise.all(REBUILT.map(async (p) => (await log(page, p)).length));
+  const before = await sent();
   await page.getByTestId('city-button').click();
   const chooser = topRoute(page);
   await expect(chooser).toHaveAttribute('data-route', 'search_city');
@@ -99,13 +111,38 @@ test('choose a city: index, sticky letter, and the institutions of the chosen ci
   await chooser.getByRole('button', { name: 'S', exact: true }).click();
   await expect(chooser.getByTestId('sticky-header')).toHaveText('S');
   await expect(chooser.getByTestId('letter-bubble')).toBeVisible();
+  // the group is at the top, right under the header bar held below the title bar
+  const places = () =>
+    chooser.getByTestId('city-scroll').evaluate((scroller) => {
+      const y = (e: Element | null | undefined) =>
+        Math.round(e?.getBoundingClientRect().top ?? NaN);
+      const header = [...scroller.querySelectorAll('[data-testid=city-list] > div')].find(
+        (e) => e.textContent === 'S',
+      );
+      return {
+        bar: y(scroller.querySelector('[data-testid=sticky-header]')) - y(scroller),
+        firstCity: y(header?.nextElementSibling) - y(scroller),
+      };
+    });
+  await expect.poll(places).toEqual({ bar: 0, firstCity: 50 });
   await shot(page, 'search-city-letter');
 
-  await chooser.getByTestId('city-list').getByRole('button', { name: '苏州市', exact: true }).click();
+  await chooser
+    .getByTestId('city-list')
+    .getByRole('button', { name: '苏州市', exact: true })
+    .click();
   await expect(page.getByTestId('city-button')).toHaveText(/苏州市/);
-  await expect.poll(async () => (await log(page, '/api/institution')).some((e) => field(e, 'city_id') === '3205')).toBe(true);
+  await expect
+    .poll(async () =>
+      (await log(page, '/api/institution')).some((e) => field(e, 'city_id') === '3205'),
+    )
+    .toBe(true);
   // no institutions in Suzhou's seed
   await expect(page.getByText('暂无数据')).toBeVisible();
+  // one rebuild: each block asked once, the institutions with the new city only
+  await page.waitForTimeout(300);
+  expect((await sent()).map((n, i) => n - before[i])).toEqual([1, 1, 1]);
+  expect(field((await log(page, '/api/institution')).at(-1)!, 'city_id')).toBe('3205');
 
   // a hot city
   await page.getByTestId('city-button').click();
@@ -215,14 +252,32 @@ test('pulling down asks the blocks again, but not the banner once it is held', a
   await openHome(page);
   await expect(page.getByTestId('banner-dot')).toHaveCount(4);
   await page.waitForTimeout(500);
-  const before = { advert: (await log(page, '/api/advert')).length, cat: (await log(page, '/api/topCategory')).length };
+  const before = {
+    advert: (await log(page, '/api/advert')).length,
+    cat: (await log(page, '/api/topCategory')).length,
+  };
   // a finger pulling the top of the body down, as touch events with a frame between moves
   await page.evaluate(async () => {
     const el = document.querySelector<HTMLElement>('.adm-pull-to-refresh')!;
     const fire = (type: string, y: number, ended = false) => {
-      const t = new Touch({ identifier: 1, target: el, clientX: 200, clientY: y, pageX: 200, pageY: y });
+      const t = new Touch({
+        identifier: 1,
+        target: el,
+        clientX: 200,
+        clientY: y,
+        pageX: 200,
+        pageY: y,
+      });
       const touches = ended ? [] : [t];
-      el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches, targetTouches: touches, changedTouches: [t] }));
+      el.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches,
+          targetTouches: touches,
+          changedTouches: [t],
+        }),
+      );
     };
     const frame = () => new Promise((r) => setTimeout(r, 16));
     fire('touchstart', 200);
@@ -233,7 +288,9 @@ test('pulling down asks the blocks again, but not the banner once it is held', a
     await frame();
     fire('touchend', 500, true);
   });
-  await expect.poll(async () => (await log(page, '/api/topCategory')).length).toBeGreaterThan(before.cat);
+  await expect
+    .poll(async () => (await log(page, '/api/topCategory')).length)
+    .toBeGreaterThan(before.cat);
   await expect.poll(async () => (await log(page, '/api/institution')).length).toBeGreaterThan(1);
   expect((await log(page, '/api/advert')).length).toBe(before.advert);
 });

@@ -25,7 +25,8 @@ export function createVideoCommands(): VideoCommands {
 }
 
 // without a poster the WebView draws its own grey play icon over the first frame
-const TRANSPARENT = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+const TRANSPARENT =
+  'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
 type Phase = 'loading' | 'ready' | 'failed';
 
@@ -123,12 +124,13 @@ export function PlayVideo({
       data-testid="promo-video"
       data-phase={phase}
       onClick={tap}
-      style={{ position: 'relative', width: '100%', background: 'transparent' }}
+      // the holder gives the area its size, the same before and after the video is ready
+      style={{ position: 'relative', width: '100%', height: '100%', background: 'transparent' }}
     >
       {phase === 'loading' && (
         <div
           style={{
-            height: 120,
+            height: '100%',
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
@@ -145,8 +147,8 @@ export function PlayVideo({
           display: phase === 'loading' ? 'none' : 'flex',
           alignItems: 'center',
           justifyContent: 'center',
+          height: '100%',
           maxHeight: 220,
-          minHeight: phase === 'failed' ? 120 : undefined,
           overflow: 'hidden',
         }}
       >
@@ -160,8 +162,8 @@ export function PlayVideo({
           style={{
             display: 'block',
             width: '100%',
-            height: 'auto',
-            maxHeight: 220,
+            height: '100%',
+            objectFit: 'contain',
             visibility: phase === 'failed' ? 'hidden' : 'visible',
           }}
         />

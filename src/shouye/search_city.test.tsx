@@ -15,7 +15,10 @@ const index = {
       { code: '1101', name: '北京市' },
       { code: '1302', name: '保定市' },
     ],
-    S: [{ code: '3205', name: '苏州市' }, { code: '9999', name: 'Q' }],
+    S: [
+      { code: '3205', name: '苏州市' },
+      { code: '9999', name: 'Q' },
+    ],
   },
 };
 
@@ -23,7 +26,16 @@ describe('city rows and offsets', () => {
   const { rows } = cityRows(index);
 
   it('groups by letter in alphabet order, a header row first', () => {
-    expect(rows.map((r) => r.name)).toEqual(['B', '北京市', '保定市', 'K', '昆明市', 'S', '苏州市', 'Q']);
+    expect(rows.map((r) => r.name)).toEqual([
+      'B',
+      '北京市',
+      '保定市',
+      'K',
+      '昆明市',
+      'S',
+      '苏州市',
+      'Q',
+    ]);
     expect(rows[0]).toEqual({ firstchart: 'B', code: 1, name: 'B' });
   });
 
@@ -80,7 +92,12 @@ describe('Search_city page', () => {
 
   it.each([
     ['the current city returns the argument', '南京市', 0, { code: '3201', name: '南京市' }],
-    ['a hot city returns its map as sent', '北京市', 0, { code: '1101', name: '北京市', extra: 'kept' }],
+    [
+      'a hot city returns its map as sent',
+      '北京市',
+      0,
+      { code: '1101', name: '北京市', extra: 'kept' },
+    ],
     ['a city row returns the row', '苏州市', 0, { firstchart: 'S', code: '3205', name: '苏州市' }],
   ])('%s', async (_n, label, nth, expected) => {
     const { result } = await open();
@@ -97,11 +114,18 @@ describe('Search_city page', () => {
     expect(navigator.depth).toBe(1);
   });
 
-  it('scrolling into a group shows its letter', async () => {
+  it('scrolling into a group shows its letter; the cities above the rows leave it as it is', async () => {
     await open();
-    const list = screen.getByTestId('city-list');
-    list.scrollTop = 170;
-    fireEvent.scroll(list);
-    expect(screen.getByTestId('sticky-header')).toHaveTextContent('K');
+    const scroller = screen.getByTestId('city-scroll');
+    // jsdom has no layout: the rows start 200 below the top, under the current and hot cities
+    Object.defineProperty(screen.getByTestId('city-list'), 'offsetTop', { value: 200 });
+    const at = (top: number) => {
+      scroller.scrollTop = top;
+      fireEvent.scroll(scroller);
+      return screen.getByTestId('sticky-header').textContent;
+    };
+    expect(at(370)).toBe('K');
+    expect(at(100)).toBe(at(0));
+    expect(at(0)).not.toBe('K');
   });
 });

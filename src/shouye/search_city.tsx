@@ -20,7 +20,8 @@ export interface CityRow {
   [key: string]: unknown;
 }
 
-const nameText = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
+const nameText = (v: unknown) =>
+  typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v);
 export const isHeaderRow = (r: CityRow) => LETTERS.includes(r.name);
 
 /**
@@ -108,6 +109,7 @@ export function Search_city() {
   const [header, setHeader] = useState('A');
   const [selected, setSelected] = useState('');
   const [bubble, setBubble] = useState(0);
+  const scrollRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
   const stops = useRef<Array<() => void>>([]);
   useEffect(() => () => stops.current.forEach((s) => s()), []);
@@ -115,15 +117,26 @@ export function Search_city() {
   if (!result) {
     return (
       <AppBarPage title="选择城市">
-        <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>请稍等</div>
+        <div
+          style={{
+            display: 'flex',
+            height: '100%',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          请稍等
+        </div>
       </AppBarPage>
     );
   }
   const { hot, rows } = result;
 
+  // the current and hot cities scroll away above the rows: offsets count from the first row
+  const rowsTop = () => listRef.current?.offsetTop ?? 0;
   const onScroll = () => {
-    const el = listRef.current;
-    if (el) setHeader((h) => headerLetterAt(rows, el.scrollTop, h));
+    const el = scrollRef.current;
+    if (el) setHeader((h) => headerLetterAt(rows, Math.max(0, el.scrollTop - rowsTop()), h));
   };
 
   const tapLetter = (L: string) => {
@@ -139,36 +152,78 @@ export function Search_city() {
         },
       ),
     ];
-    const el = listRef.current;
+    // the letter's group goes to the top, right under the header bar, which sticks there
+    const el = scrollRef.current;
     if (el) {
       const from = el.scrollTop;
-      const to = getOffset(rows, L);
+      const to = rowsTop() + getOffset(rows, L);
       stops.current.push(animate(100, (t) => (el.scrollTop = from + (to - from) * t * t)));
     }
   };
 
   return (
     <AppBarPage title="选择城市" background="#F4F4F4">
-      <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <div style={{ flexShrink: 0, padding: '10px 12px 0' }}>
-          <div style={{ ...Const_13grey, marginBottom: 8 }}>当前城市</div>
-          <span role="button" style={chip(AppColor, '#FFFFFF')} onClick={() => route.pop(current)}>
-            {nameText(args.name)}
-          </span>
-          <div style={{ ...Const_13grey, margin: '4px 0 8px' }}>热门城市</div>
-          <div data-testid="hot-cities">
-            {hot.map((c, i) => (
-              <span key={i} role="button" style={chip('#FFFFFF', '#333333')} onClick={() => route.pop(c)}>
-                {nameText(c?.name)}
-              </span>
-            ))}
+      <div
+        style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}
+      >
+        <div
+          ref={scrollRef}
+          onScroll={onScroll}
+          style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'auto' }}
+          data-testid="city-scroll"
+        >
+          <div style={{ padding: '10px 12px 0' }}>
+            <div style={{ ...Const_13grey, marginBottom: 8 }}>当前城市</div>
+            <span
+              role="button"
+              style={chip(AppColor, '#FFFFFF')}
+              onClick={() => route.pop(current)}
+            >
+              {nameText(args.name)}
+            </span>
+            <div style={{ ...Const_13grey, margin: '4px 0 8px' }}>热门城市</div>
+            <div data-testid="hot-cities">
+              {hot.map((c, i) => (
+                <span
+                  key={i}
+                  role="button"
+                  style={chip('#FFFFFF', '#333333')}
+                  onClick={() => route.pop(c)}
+                >
+                  {nameText(c?.name)}
+                </span>
+              ))}
+            </div>
           </div>
-        </div>
-        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-          <div ref={listRef} onScroll={onScroll} style={{ height: '100%', overflow: 'auto' }} data-testid="city-list">
+          {/* over the top of the rows, and held at the top once they scroll under it */}
+          <div
+            data-testid="sticky-header"
+            style={{
+              position: 'sticky',
+              top: 0,
+              zIndex: 1,
+              height: ROW,
+              marginBottom: -ROW,
+              lineHeight: `${ROW}px`,
+              padding: '0 16px',
+              background: '#E0E0E0',
+              pointerEvents: 'none',
+            }}
+          >
+            {header}
+          </div>
+          <div ref={listRef} data-testid="city-list">
             {rows.map((r, i) =>
               isHeaderRow(r) ? (
-                <div key={i} style={{ height: ROW, lineHeight: `${ROW}px`, padding: '0 16px', background: 'rgba(0,0,0,0.12)' }}>
+                <div
+                  key={i}
+                  style={{
+                    height: ROW,
+                    lineHeight: `${ROW}px`,
+                    padding: '0 16px',
+                    background: 'rgba(0,0,0,0.12)',
+                  }}
+                >
                   {r.name}
                 </div>
               ) : (
@@ -177,23 +232,34 @@ export function Search_city() {
                   role="button"
                   className="qfx-city-row"
                   onClick={() => route.pop(r)}
-                  style={{ height: ROW, lineHeight: `${ROW}px`, padding: '0 16px', background: '#FFFFFF', cursor: 'pointer', borderBottom: '0.5px solid #F0F0F0', boxSizing: 'border-box' }}
+                  style={{
+                    height: ROW,
+                    lineHeight: `${ROW}px`,
+                    padding: '0 16px',
+                    background: '#FFFFFF',
+                    cursor: 'pointer',
+                    borderBottom: '0.5px solid #F0F0F0',
+                    boxSizing: 'border-box',
+                  }}
                 >
                   {r.name}
                 </div>
               ),
             )}
           </div>
-          <div
-            data-testid="sticky-header"
-            style={{ position: 'absolute', top: 0, left: 0, right: 0, height: ROW, lineHeight: `${ROW}px`, padding: '0 16px', background: '#E0E0E0', pointerEvents: 'none' }}
-          >
-            {header}
-          </div>
         </div>
         <div
           data-testid="letter-index"
-          style={{ position: 'absolute', right: 0, top: 0, bottom: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', pointerEvents: 'none' }}
+          style={{
+            position: 'absolute',
+            right: 0,
+            top: 0,
+            bottom: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
         >
           {LETTERS.map((L) => (
             <div

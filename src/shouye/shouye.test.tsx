@@ -8,7 +8,8 @@ import { renderPage } from '../test/render';
 import { addFaults, resetServer, serverLog, standInUrl } from '../test/server';
 import { Shouye, clampHelp, kcflCells, type CategoryItem } from './shouye';
 
-const cats = (n: number): CategoryItem[] => Array.from({ length: n }, (_, i) => ({ id: i + 1, type_name: `类${i + 1}` }));
+const cats = (n: number): CategoryItem[] =>
+  Array.from({ length: n }, (_, i) => ({ id: i + 1, type_name: `类${i + 1}` }));
 const names = (l: CategoryItem[]) => l.map((c) => c.type_name);
 
 describe('category grid cells', () => {
@@ -68,7 +69,9 @@ describe('Shouye', () => {
     renderPage(<Shouye />);
     const grid = await screen.findByTestId('category-grid');
     const cells = within(grid).getAllByRole('button');
-    expect(cells.map((c) => c.textContent)).toEqual([1, 2, 3, 4, 5, 6, 7].map((i) => `课程分类${i}`).concat('全部'));
+    expect(cells.map((c) => c.textContent)).toEqual(
+      [1, 2, 3, 4, 5, 6, 7].map((i) => `课程分类${i}`).concat('全部'),
+    );
     act(() => fireEvent.click(within(grid).getByText('全部')));
     const sheet = await screen.findByTestId('category-sheet');
     expect(within(sheet).getAllByRole('button', { name: /课程分类/ })).toHaveLength(9);
@@ -81,7 +84,13 @@ describe('Shouye', () => {
     await addFaults({
       path: '/api/topCategory',
       kind: 'envelope',
-      envelope: { code: 1, data: [{ id: 0, type_name: '零号' }, { id: 5, type_name: '五号' }] },
+      envelope: {
+        code: 1,
+        data: [
+          { id: 0, type_name: '零号' },
+          { id: 5, type_name: '五号' },
+        ],
+      },
     });
     renderPage(<Shouye />);
     const zero = await screen.findByText('零号');
@@ -91,7 +100,11 @@ describe('Shouye', () => {
   });
 
   it('code 1 with no categories shows no cells and no 暂无数据; no institutions shows 暂无数据', async () => {
-    await addFaults({ path: '/api/topCategory', kind: 'envelope', envelope: { code: 1, data: [] } });
+    await addFaults({
+      path: '/api/topCategory',
+      kind: 'envelope',
+      envelope: { code: 1, data: [] },
+    });
     renderPage(<Shouye />);
     const grid = await screen.findByTestId('category-grid');
     expect(within(grid).queryAllByRole('button')).toHaveLength(0);
@@ -100,7 +113,11 @@ describe('Shouye', () => {
   });
 
   it('the banner is asked again until a reply with code 1 is held, then never', async () => {
-    await addFaults({ path: '/api/advert', kind: 'envelope', envelope: { code: 0, msg: 'x', data: [] } });
+    await addFaults({
+      path: '/api/advert',
+      kind: 'envelope',
+      envelope: { code: 0, msg: 'x', data: [] },
+    });
     const { controller } = renderPage(<Shouye />);
     await waitFor(async () => expect(await serverLog('/api/advert')).toHaveLength(1));
     await screen.findByTestId('category-grid');
@@ -141,5 +158,61 @@ describe('Shouye', () => {
     act(() => fireEvent.submit(box.closest('form')!));
     expect(await screen.findByTestId('target')).toHaveTextContent('searchdata {"name":"编程"}');
     expect(StorageManager.sp.getStringList('search_data')).toEqual(['编程']);
+  });
+
+  describe('one rebuild at a time: each block asks once, with the city in use', () => {
+    const PATHS = ['/api/advert', '/api/topCategory', '/api/getVideo', '/api/institution'];
+    const bodies = async () =>
+      Object.fromEntries(
+        await Promise.all(
+          PATHS.map(async (p) => [p, (await serverLog(p)).map((e) => JSON.parse(e.body))]),
+        ),
+      );
+    // the requests of a rebuild go out together; give a late second one the time to show up
+    const settle = () => act(() => new Promise((r) => setTimeout(r, 150)));
+
+    function Chooser() {
+      const { pop } = useRoute();
+      return (
+        <button type="button" onClick={() => pop({ code: '3101', name: '上海市' })}>
+          上海市
+        </button>
+      );
+    }
+
+    it('the start with a location fix', async () => {
+      standIn('location').permission = true;
+      standIn('location').cityId = '320102';
+      renderPage(<Shouye />);
+      await screen.findByTestId('category-grid');
+      await settle();
+      expect(await bodies()).toEqual({
+        '/api/advert': [{ region: '3201', code: 'tpl_index_banner1' }],
+        '/api/topCategory': [{ '': '' }],
+        '/api/getVideo': [{ '': '' }],
+        '/api/institution': [{ city_id: '3201' }],
+      });
+    });
+
+    it('the return from the city chooser with a chosen city', async () => {
+      navigator.registerRoutes({ search_city: Chooser });
+      renderPage(<Shouye />);
+      await screen.findByTestId('category-grid');
+      await settle();
+      const before = await bodies();
+      act(() => fireEvent.click(screen.getByTestId('city-button')));
+      act(() => fireEvent.click(screen.getByRole('button', { name: '上海市' })));
+      await waitFor(() => expect(screen.getByTestId('city-button')).toHaveTextContent('上海市'));
+      await settle();
+      const after = await bodies();
+      const added = Object.fromEntries(PATHS.map((p) => [p, after[p].slice(before[p].length)]));
+      expect(added).toEqual({
+        // the banner reply is held
+        '/api/advert': [],
+        '/api/topCategory': [{ '': '' }],
+        '/api/getVideo': [{ '': '' }],
+        '/api/institution': [{ city_id: '3101' }],
+      });
+    });
   });
 });

@@ -1,8 +1,23 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent,
+} from 'react';
 import { Image, Popup, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { CloseOutline, DownFill } from 'antd-mobile-icons';
 import { ServiceTelephone, isDev } from '../commom/config';
-import { AppColor, Const_12grey, Const_13grey, Const_13normal, Const_14grey, Const_14normal, Const_15normal } from '../commom/const';
+import {
+  AppColor,
+  Const_12grey,
+  Const_13grey,
+  Const_13normal,
+  Const_14grey,
+  Const_14normal,
+  Const_15normal,
+} from '../commom/const';
 import { ClearFocus, SaveLsjl, getScreenHeight, getScreenWidth } from '../commom/funcs';
 import { globals, setGlobal_Cityid } from '../commom/global';
 import { usePageLoader } from '../commom/loader';
@@ -12,6 +27,7 @@ import { SearchBar } from '../commom/searchbar';
 import { useTabTap } from '../commom/tabtap';
 import { NetError, getDivider } from '../commom/ui';
 import { useController } from '../globalController';
+import { firstScreenReady } from '../launch';
 import { Treaty } from '../mine/treaty';
 import { launcher } from '../platform/launcher';
 import { getAdvert, getInstitutions, getTopCategory, getVideo, isOk } from './api';
@@ -40,42 +56,116 @@ export function kcflCells(list: CategoryItem[]): CategoryItem[] {
 const text = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
 const listOf = <T,>(r: ResponseEnvelope | undefined): T[] =>
-  Array.isArray(r?.data) ? (r.data as unknown[]).filter((x): x is T => !!x && typeof x === 'object') : [];
+  Array.isArray(r?.data)
+    ? (r.data as unknown[]).filter((x): x is T => !!x && typeof x === 'object')
+    : [];
 
 type Open = <T>(go: () => Promise<T>) => Promise<T>;
 
-/** Reloads a block when the page's own rebuild events (location, city, pull, retry) tick. */
-function useRebuildOn(tick: number, reload: () => void) {
-  const first = useRef(tick);
-  useEffect(() => {
-    if (tick !== first.current) reload();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [tick]);
+/** The home tab's rebuilds: events that come together make one. */
+export interface Builds {
+  /** Asks for a rebuild; every event until the current task ends joins it. */
+  request(): void;
+  /** Resolves once no rebuild is waiting: a block's request goes out then, with the state the events left. */
+  settled(): Promise<void>;
+  /** Called with the number of each rebuild as it happens; returns the unsubscribe. */
+  listen(cb: (n: number) => void): () => void;
+}
+
+/**
+ * The first build is waiting from the start, so that the first location fix, which comes
+ * right after the page starts, joins it; the city chooser's return and the chosen city
+ * are one rebuild too. Each block then asks once, with the city in use.
+ */
+export function createBuilds(): Builds {
+  let n = 0;
+  let waiting: { done: Promise<void>; resolve: () => void } | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const listeners = new Set<(n: number) => void>();
+  const wait = () => {
+    if (waiting) return;
+    let resolve = () => {};
+    const done = new Promise<void>((r) => (resolve = r));
+    waiting = { done, resolve };
+  };
+  const flush = () => {
+    timer = null;
+    n++;
+    const w = waiting;
+    waiting = null;
+    w?.resolve();
+    for (const l of [...listeners]) l(n);
+  };
+  wait();
+  return {
+    request() {
+      wait();
+      timer ??= setTimeout(flush, 0);
+    },
+    settled: () => waiting?.done ?? Promise.resolve(),
+    listen(cb) {
+      const entry = (k: number) => cb(k);
+      listeners.add(entry);
+      return () => void listeners.delete(entry);
+    },
+  };
+}
+
+/**
+ * A block's data: its first request waits for the first build, and each later build loads
+ * it again (while a request runs, at most one newer one waits, as the page loader does).
+ */
+function useBlock<T>(builds: Builds, load: () => Promise<T>): T | undefined {
+  const waitingForBuild = useRef(false);
+  const { data, reload } = usePageLoader(async () => {
+    waitingForBuild.current = true;
+    try {
+      await builds.settled();
+    } finally {
+      waitingForBuild.current = false;
+    }
+    return load();
+  }, []);
+  // a request still waiting for this build goes out with it: no second one
+  useEffect(
+    () => builds.listen(() => void (waitingForBuild.current || reload())),
+    [builds, reload],
+  );
+  return data;
 }
 
 const SHORTCUTS: { pic: string; label: string; go: () => Promise<unknown> }[] = [
   { pic: 'assets/hbcp1.png', label: '垃圾分类', go: () => routePush(<Hbcp />, 'Hbcp') },
-  { pic: 'assets/xszn.png', label: ' 新手指南', go: () => routePush(<Treaty type="novice" />, 'Treaty') },
+  {
+    pic: 'assets/xszn.png',
+    label: ' 新手指南',
+    go: () => routePush(<Treaty type="novice" />, 'Treaty'),
+  },
   { pic: 'assets/fenleizhaoke.png', label: '分类找课', go: () => pushNamed('fenleizhaoke') },
   { pic: 'assets/shangbaojigou.png', label: '上报机构', go: () => pushNamed('shangbaojigou') },
   { pic: 'assets/zhaunxuefei.png', label: '去赚钱', go: () => pushNamed('zhuanqian') },
 ];
 
-function BannerBlock({ tick, buildKey, onclk1, onclk2 }: { tick: number; buildKey: string; onclk1: () => void; onclk2: () => void }) {
+function BannerBlock({
+  builds,
+  buildKey,
+  onclk1,
+  onclk2,
+}: {
+  builds: Builds;
+  buildKey: number;
+  onclk1: () => void;
+  onclk2: () => void;
+}) {
   // only a reply with code 1 is kept; until then each build asks again
   const held = useRef<ResponseEnvelope | null>(null);
-  const { data, reload } = usePageLoader(
-    async () => {
-      if (held.current) return held.current;
-      const r = await getAdvert('tpl_index_banner1');
-      if (isDev) console.debug('siper=' + JSON.stringify(r).slice(0, 300));
-      if (isOk(r)) held.current = r;
-      return r;
-    },
-    [],
-    { rebuild: true },
-  );
-  useRebuildOn(tick, reload);
+  const data = useBlock(builds, async () => {
+    if (held.current) return held.current;
+    const r = await getAdvert('tpl_index_banner1');
+    if (isDev) console.debug('siper=' + JSON.stringify(r).slice(0, 300));
+    if (isOk(r)) held.current = r;
+    return r;
+  });
   const ok = isOk(data);
   return (
     <Shouye_swiper_use
@@ -88,42 +178,91 @@ function BannerBlock({ tick, buildKey, onclk1, onclk2 }: { tick: number; buildKe
   );
 }
 
-const cellPic = (src: unknown, size: number) => {
+const cellPic = (src: unknown, size: number, lazy: boolean) => {
   const stand = <img src="assets/fenleizhaoke.png" alt="" width={size} height={size} />;
   const s = text(src);
   return s === '' ? (
     stand
   ) : (
-    <Image src={s} width={size} height={size} fit="cover" style={{ borderRadius: 5 }} placeholder={stand} fallback={stand} />
+    <Image
+      src={s}
+      width={size}
+      height={size}
+      fit="cover"
+      loading={lazy ? 'lazy' : undefined}
+      style={{ borderRadius: 5 }}
+      placeholder={stand}
+      fallback={stand}
+    />
   );
 };
 
-function CategorySheet({ list, onClose, onPick }: { list: CategoryItem[]; onClose: () => void; onPick: (c: CategoryItem) => void }) {
+function CategorySheet({
+  list,
+  onClose,
+  onPick,
+}: {
+  list: CategoryItem[];
+  onClose: () => void;
+  onPick: (c: CategoryItem) => void;
+}) {
   const size = (getScreenWidth() - 140) / 4;
   useEffect(() => navGK.currentState.addBackHandler(() => (onClose(), true)), [onClose]);
   return (
-    <Popup visible onMaskClick={onClose} destroyOnClose bodyStyle={{ height: '50vh', borderTopLeftRadius: 8, borderTopRightRadius: 8 }}>
+    <Popup
+      visible
+      onMaskClick={onClose}
+      destroyOnClose
+      bodyStyle={{ height: '50vh', borderTopLeftRadius: 8, borderTopRightRadius: 8 }}
+    >
       <div style={{ position: 'relative', height: '100%' }} data-testid="category-sheet">
         <button
           type="button"
           aria-label="关闭"
           onClick={onClose}
-          style={{ position: 'absolute', right: 8, top: 6, width: 34, height: 34, border: 'none', background: 'transparent', padding: 0 }}
+          style={{
+            position: 'absolute',
+            right: 8,
+            top: 6,
+            width: 34,
+            height: 34,
+            border: 'none',
+            background: 'transparent',
+            padding: 0,
+          }}
         >
           <CloseOutline fontSize={20} color="#666666" />
         </button>
-        <div style={{ position: 'absolute', top: 45, left: 0, right: 0, height: 0.5, background: '#E0E0E0' }} />
+        <div
+          style={{
+            position: 'absolute',
+            top: 45,
+            left: 0,
+            right: 0,
+            height: 0.5,
+            background: '#E0E0E0',
+          }}
+        />
         {/* only this inner box scrolls, the page behind stays put */}
-        <div style={{ position: 'absolute', top: 58, left: 0, right: 0, bottom: 0, overflow: 'auto' }}>
+        <div
+          style={{ position: 'absolute', top: 58, left: 0, right: 0, bottom: 0, overflow: 'auto' }}
+        >
           <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)' }}>
             {list.map((c, i) => (
               <div
                 key={i}
                 role="button"
                 onClick={() => onPick(c)}
-                style={{ aspectRatio: '1', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6 }}
+                style={{
+                  aspectRatio: '1',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  gap: 6,
+                }}
               >
-                {cellPic(c.image, size)}
+                {cellPic(c.image, size, true)}
                 <span style={{ fontSize: 13, color: '#333333' }}>{text(c.type_name)}</span>
               </div>
             ))}
@@ -134,20 +273,27 @@ function CategorySheet({ list, onClose, onPick }: { list: CategoryItem[]; onClos
   );
 }
 
-function CategoryBlock({ tick, open }: { tick: number; open: Open }) {
-  const { data, reload } = usePageLoader(() => getTopCategory(), [], { rebuild: true });
-  useRebuildOn(tick, reload);
+// Two rows of four cells (width : height 1.05 each): the grid's box, also while it loads or failed.
+const GRID_BOX: CSSProperties = { width: '100%', aspectRatio: String((4 * 1.05) / 2) };
+const centred: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center' };
+
+function CategoryBlock({ builds, open }: { builds: Builds; open: Open }) {
+  const data = useBlock(builds, () => getTopCategory());
   const [sheet, setSheet] = useState(false);
   const closeSheet = useCallback(() => setSheet(false), []);
   if (data === undefined) {
     return (
-      <div style={{ height: 120, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ ...GRID_BOX, ...centred }} data-testid="category-block">
         <SpinLoading color="primary" style={{ '--size': '28px' }} />
       </div>
     );
   }
   if (!isOk(data)) {
-    return <div style={{ ...Const_14grey, textAlign: 'center', padding: '30px 0' }}>暂无数据</div>;
+    return (
+      <div style={{ ...GRID_BOX, ...centred, ...Const_14grey }} data-testid="category-block">
+        暂无数据
+      </div>
+    );
   }
   const all = listOf<CategoryItem>(data);
   const tapCell = (c: CategoryItem) => {
@@ -156,15 +302,30 @@ function CategoryBlock({ tick, open }: { tick: number; open: Open }) {
   };
   return (
     <>
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)' }} data-testid="category-grid">
+      <div
+        style={{
+          ...GRID_BOX,
+          display: 'grid',
+          gridTemplateColumns: 'repeat(4, 1fr)',
+          alignContent: 'start',
+        }}
+        data-testid="category-grid"
+      >
         {kcflCells(all).map((c, i) => (
           <div
             key={i}
             role="button"
             onClick={() => tapCell(c)}
-            style={{ aspectRatio: '1.05', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6 }}
+            style={{
+              aspectRatio: '1.05',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 6,
+            }}
           >
-            {cellPic(c.image, 51)}
+            {cellPic(c.image, 51, false)}
             <span style={Const_13normal}>{text(c.type_name)}</span>
           </div>
         ))}
@@ -183,29 +344,80 @@ function CategoryBlock({ tick, open }: { tick: number; open: Open }) {
   );
 }
 
-function VideoBlock({ tick, commands, onUserTap }: { tick: number; commands: VideoCommands; onUserTap: (paused: boolean) => void }) {
-  const { data, reload } = usePageLoader(() => getVideo(), [], { rebuild: true });
-  useRebuildOn(tick, reload);
-  const v = isOk(data) && data.data && typeof data.data === 'object' ? (data.data as Record<string, unknown>) : null;
-  if (!v) return <img src="assets/banner2.png" alt="" style={{ display: 'block', width: '100%' }} data-testid="video-fallback" />;
-  return <PlayVideo url={text(v.url)} commands={commands} onUserTap={onUserTap} />;
+// the fallback picture's box (780 × 440 at full width), which the player's area (at most 220 high) shares
+const VIDEO_BOX: CSSProperties = { width: '100%', aspectRatio: '780 / 440', maxHeight: 220 };
+
+function VideoBlock({
+  builds,
+  commands,
+  onUserTap,
+}: {
+  builds: Builds;
+  commands: VideoCommands;
+  onUserTap: (paused: boolean) => void;
+}) {
+  const data = useBlock(builds, () => getVideo());
+  const v =
+    isOk(data) && data.data && typeof data.data === 'object'
+      ? (data.data as Record<string, unknown>)
+      : null;
+  return (
+    <div style={VIDEO_BOX} data-testid="video-block">
+      {v ? (
+        <PlayVideo url={text(v.url)} commands={commands} onUserTap={onUserTap} />
+      ) : (
+        <img
+          src="assets/banner2.png"
+          alt=""
+          width={780}
+          height={440}
+          style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
+          data-testid="video-fallback"
+        />
+      )}
+    </div>
+  );
 }
+
+const CARD: CSSProperties = {
+  display: 'flex',
+  gap: 10,
+  padding: 10,
+  margin: '0 10px 8px',
+  background: '#FAFAFA',
+  borderRadius: 5,
+  height: 80,
+  boxSizing: 'border-box',
+};
 
 function InstitutionCard({ r, onTap }: { r: Record<string, unknown>; onTap: () => void }) {
   const stand = <img src="assets/jgtj.png" alt="" width={60} height={60} />;
   const one: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
   return (
-    <div
-      role="button"
-      onClick={onTap}
-      style={{ display: 'flex', gap: 10, padding: 10, margin: '0 10px 8px', background: '#FAFAFA', borderRadius: 5 }}
-    >
-      <Image src={text(r.image) || undefined} width={60} height={60} fit="cover" style={{ borderRadius: 5, flexShrink: 0 }} placeholder={stand} fallback={stand} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+    <div role="button" onClick={onTap} style={CARD}>
+      <Image
+        src={text(r.image) || undefined}
+        width={60}
+        height={60}
+        fit="cover"
+        loading="lazy"
+        style={{ borderRadius: 5, flexShrink: 0 }}
+        placeholder={stand}
+        fallback={stand}
+      />
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-between',
+        }}
+      >
         <div style={{ ...Const_15normal, ...one }}>{text(r.name)}</div>
         <div style={{ ...Const_13grey, ...one }}>{text(r.brief)}</div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 3, minWidth: 0 }}>
-          <img src="assets/jgtj_dw.png" alt="" width={15} style={{ flexShrink: 0 }} />
+          <img src="assets/jgtj_dw.png" alt="" width={15} height={18} style={{ flexShrink: 0 }} />
           <span style={{ ...Const_12grey, ...one }}>{text(r.address)}</span>
         </div>
       </div>
@@ -213,25 +425,73 @@ function InstitutionCard({ r, onTap }: { r: Record<string, unknown>; onTap: () =
   );
 }
 
-function InstitutionBlock({ tick, open, onRetry }: { tick: number; open: Open; onRetry: () => void }) {
-  const { data, reload } = usePageLoader(() => getInstitutions(), [], { rebuild: true });
-  useRebuildOn(tick, reload);
-  if (data === undefined) return null;
+// cards in the shape of the reply's, while it is on its way
+const SKELETON_CARDS = 3;
+const bar = (width: number | string, height: number): CSSProperties => ({
+  width,
+  height,
+  borderRadius: 3,
+  background: '#EEEEEE',
+});
+
+function InstitutionSkeleton() {
+  return (
+    <div data-testid="institutions-pending" aria-hidden="true">
+      {Array.from({ length: SKELETON_CARDS }, (_, i) => (
+        <div key={i} style={CARD}>
+          <div style={{ ...bar(60, 60), borderRadius: 5, flexShrink: 0 }} />
+          <div
+            style={{
+              flex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'space-between',
+              padding: '2px 0',
+            }}
+          >
+            <div style={bar('50%', 15)} />
+            <div style={bar('80%', 13)} />
+            <div style={bar('65%', 12)} />
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function InstitutionBlock({
+  builds,
+  open,
+  onRetry,
+}: {
+  builds: Builds;
+  open: Open;
+  onRetry: () => void;
+}) {
+  const data = useBlock(builds, () => getInstitutions());
+  if (data === undefined) return <InstitutionSkeleton />;
   if (!isOk(data)) return <NetError ontap={onRetry} />;
   const list = listOf<Record<string, unknown>>(data);
-  if (list.length === 0) return <div style={{ ...Const_14grey, textAlign: 'center', padding: '50px 0' }}>暂无数据</div>;
+  if (list.length === 0)
+    return <div style={{ ...Const_14grey, textAlign: 'center', padding: '50px 0' }}>暂无数据</div>;
   return (
     <div data-testid="institutions">
       {list.map((r, i) => (
-        <InstitutionCard key={i} r={r} onTap={() => void open(() => pushNamed('jigou_detail', r))} />
+        <InstitutionCard
+          key={i}
+          r={r}
+          onTap={() => void open(() => pushNamed('jigou_detail', r))}
+        />
       ))}
     </div>
   );
 }
 
 const HELP = 50;
-const clampX = (x: number) => (x <= 0 ? 1 : x >= getScreenWidth() - HELP ? getScreenWidth() - HELP : x);
-const clampY = (y: number) => (y <= 0 ? 1 : y >= getScreenHeight() - 180 ? getScreenHeight() - 180 : y);
+const clampX = (x: number) =>
+  x <= 0 ? 1 : x >= getScreenWidth() - HELP ? getScreenWidth() - HELP : x;
+const clampY = (y: number) =>
+  y <= 0 ? 1 : y >= getScreenHeight() - 180 ? getScreenHeight() - 180 : y;
 /** Where a drag leaves the help button: the edges hold it at 1, the right and bottom limits. */
 export function clampHelp(x: number, y: number): { x: number; y: number } {
   return { x: clampX(x), y: clampY(y) };
@@ -239,7 +499,10 @@ export function clampHelp(x: number, y: number): { x: number; y: number } {
 
 /** The floating help button: drag to move, tap to dial customer service. It redraws alone. */
 function HelpButton() {
-  const [pos, setPos] = useState(() => ({ x: getScreenWidth() - HELP, y: getScreenHeight() / 2 - HELP }));
+  const [pos, setPos] = useState(() => ({
+    x: getScreenWidth() - HELP,
+    y: getScreenHeight() / 2 - HELP,
+  }));
   const drag = useRef<{ px: number; py: number; moved: boolean } | null>(null);
   const down = (e: PointerEvent<HTMLImageElement>) => {
     drag.current = { px: e.clientX, py: e.clientY, moved: false };
@@ -272,7 +535,14 @@ function HelpButton() {
       onPointerMove={move}
       onPointerUp={up}
       onPointerCancel={() => (drag.current = null)}
-      style={{ position: 'absolute', left: pos.x, top: pos.y, zIndex: 5, touchAction: 'none', cursor: 'pointer' }}
+      style={{
+        position: 'absolute',
+        left: pos.x,
+        top: pos.y,
+        zIndex: 5,
+        touchAction: 'none',
+        cursor: 'pointer',
+      }}
     />
   );
 }
@@ -288,13 +558,17 @@ export function Shouye() {
   const tabTap = useTabTap();
   const { focusCount } = useRoute();
   const [label, setLabel] = useState('全国');
+  const [builds] = useState(createBuilds);
   const [tick, setTick] = useState(0);
   const [instKey, setInstKey] = useState(0);
   const commands = useRef<VideoCommands>(createVideoCommands()).current;
   const userPaused = useRef(false);
   const pageOpened = useRef(false);
+  // returns from pages opened here that `open` rebuilds for itself, once their result is applied
+  const ownReturns = useRef(0);
 
-  const rebuild = useCallback(() => setTick((t) => t + 1), []);
+  const rebuild = builds.request;
+  useEffect(() => builds.listen(setTick), [builds]);
 
   const controlVideo = useCallback(
     (flag: number, opened = false) => {
@@ -308,33 +582,54 @@ export function Shouye() {
   const open: Open = useCallback(
     async (go) => {
       controlVideo(0, true);
+      ownReturns.current++;
       try {
         return await go();
       } finally {
         controlVideo(1);
+        // the caller applies the page's result in this same task (the chosen city), so it
+        // is part of this rebuild
+        rebuild();
       }
     },
-    [controlVideo],
+    [controlVideo, rebuild],
   );
+
+  // rebuilds of the frame: each update() and tab tap, and a return to the top the page did
+  // not open itself (a banner's target, the sign-in page)
+  const trigger = useRef({ version, tabTap, focusCount });
+  useEffect(() => {
+    const t = trigger.current;
+    if (t.version === version && t.tabTap === tabTap && t.focusCount === focusCount) return;
+    trigger.current = { version, tabTap, focusCount };
+    const own = t.focusCount !== focusCount && ownReturns.current > 0;
+    if (own) ownReturns.current--;
+    if (!own || t.version !== version || t.tabTap !== tabTap) rebuild();
+  }, [version, tabTap, focusCount, rebuild]);
 
   // every build: play while the first tab shows, pause otherwise (unless a page covers it)
   useEffect(() => {
     if (!pageOpened.current) controlVideo(c.tabIndex === 0 ? 1 : 0);
   }, [c, version, tabTap, focusCount, tick, controlVideo]);
 
-  useEffect(
-    () =>
-      startLocation((newLabel) => {
-        if (newLabel !== null) setLabel(newLabel);
-        rebuild();
-      }),
-    [rebuild],
-  );
+  useEffect(() => {
+    const stop = startLocation((newLabel) => {
+      if (newLabel !== null) setLabel(newLabel);
+      rebuild();
+    });
+    // the first build: a fix that comes at once joins it
+    rebuild();
+    firstScreenReady();
+    return stop;
+  }, [rebuild]);
 
   const chooseCity = async () => {
     ClearFocus();
     const r = await open(() =>
-      pushNamed<Record<string, unknown>>('search_city', { code: globals.Global_Cityid, name: label }),
+      pushNamed<Record<string, unknown>>('search_city', {
+        code: globals.Global_Cityid,
+        name: label,
+      }),
     );
     if (!r || typeof r !== 'object' || Object.keys(r).length === 0) return;
     setLabel(text(r.name));
@@ -351,13 +646,22 @@ export function Shouye() {
     userPaused.current = paused;
   }, []);
 
-  const buildKey = `${version}|${tabTap}|${focusCount}|${tick}`;
-
   return (
     // isolate: the floating help button must stay under pages pushed over the tab
-    <div style={{ position: 'relative', isolation: 'isolate', display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+    <div
+      style={{
+        position: 'relative',
+        isolation: 'isolate',
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: '#FFFFFF',
+      }}
+    >
       <div style={{ flexShrink: 0, background: AppColor, paddingTop: 'env(safe-area-inset-top)' }}>
-        <div style={{ height: 48, display: 'flex', alignItems: 'center', gap: 8, padding: '0 10px' }}>
+        <div
+          style={{ height: 48, display: 'flex', alignItems: 'center', gap: 8, padding: '0 10px' }}
+        >
           <button
             type="button"
             onClick={() => void chooseCity()}
@@ -375,7 +679,9 @@ export function Shouye() {
               flexShrink: 0,
             }}
           >
-            <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</span>
+            <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              {label}
+            </span>
             <DownFill fontSize={10} />
           </button>
           <div style={{ flex: 1, minWidth: 0 }}>
@@ -385,6 +691,7 @@ export function Shouye() {
             src="assets/xiaoxi.png"
             alt="消息"
             width={26}
+            height={26}
             role="button"
             onClick={() => void open(() => pushNamed('xinwengonggao'))}
             style={{ flexShrink: 0, cursor: 'pointer' }}
@@ -401,29 +708,60 @@ export function Shouye() {
               return new Promise<void>((r) => setTimeout(r, 1000));
             }}
           >
-            <BannerBlock tick={tick} buildKey={buildKey} onclk1={() => controlVideo(0, true)} onclk2={() => controlVideo(1)} />
-            <div style={{ display: 'flex', justifyContent: 'space-around', padding: '12px 0 6px' }} data-testid="shortcuts">
+            <BannerBlock
+              builds={builds}
+              buildKey={tick}
+              onclk1={() => controlVideo(0, true)}
+              onclk2={() => controlVideo(1)}
+            />
+            <div
+              style={{ display: 'flex', justifyContent: 'space-around', padding: '12px 0 6px' }}
+              data-testid="shortcuts"
+            >
               {SHORTCUTS.map((s) => (
                 <div
                   key={s.pic}
                   role="button"
                   onClick={() => void open(s.go)}
-                  style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 5, cursor: 'pointer' }}
+                  style={{
+                    display: 'flex',
+                    flexDirection: 'column',
+                    alignItems: 'center',
+                    gap: 5,
+                    cursor: 'pointer',
+                  }}
                 >
-                  <img src={s.pic} alt="" width={41} />
+                  <img src={s.pic} alt="" width={41} height={41} />
                   <span style={{ ...Const_14normal, whiteSpace: 'pre' }}>{s.label}</span>
                 </div>
               ))}
             </div>
             {getDivider()}
-            <CategoryBlock tick={tick} open={open} />
-            <VideoBlock tick={tick} commands={commands} onUserTap={onUserTap} />
-            <div style={{ position: 'relative', display: 'flex', justifyContent: 'center', alignItems: 'center', height: 56 }}>
+            <CategoryBlock builds={builds} open={open} />
+            <VideoBlock builds={builds} commands={commands} onUserTap={onUserTap} />
+            <div
+              style={{
+                position: 'relative',
+                display: 'flex',
+                justifyContent: 'center',
+                alignItems: 'center',
+                height: 56,
+              }}
+            >
               <img src="assets/t1.png" alt="附近机构" width={160} height={40} />
               <div
                 role="button"
                 onClick={() => void open(() => pushNamed('jigoutuijian'))}
-                style={{ position: 'absolute', right: 10, display: 'flex', alignItems: 'center', gap: 3, fontSize: 13, color: AppColor, cursor: 'pointer' }}
+                style={{
+                  position: 'absolute',
+                  right: 10,
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 3,
+                  fontSize: 13,
+                  color: AppColor,
+                  cursor: 'pointer',
+                }}
               >
                 更多
                 <img src="assets/gengduo.png" alt="" width={8} height={12} />
@@ -431,7 +769,7 @@ export function Shouye() {
             </div>
             <InstitutionBlock
               key={instKey}
-              tick={tick}
+              builds={builds}
               open={open}
               onRetry={() => {
                 setInstKey((k) => k + 1);

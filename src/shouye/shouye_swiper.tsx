@@ -1,5 +1,5 @@
-import { useMemo, useRef, type CSSProperties } from 'react';
-import { Image, Swiper, type SwiperRef } from 'antd-mobile';
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { Swiper, type SwiperRef } from 'antd-mobile';
 import { LeftOutline, RightOutline } from 'antd-mobile-icons';
 import { showToast } from '../commom/funcs';
 import { pushNamed } from '../commom/route';
@@ -113,12 +113,45 @@ const arrow: CSSProperties = {
   zIndex: 1,
 };
 
-function Slide({ src }: { src: string }) {
-  const stand = <img src="assets/banner.png" alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />;
-  return src === '' ? (
-    stand
-  ) : (
-    <Image src={src} width="100%" height="100%" fit="cover" placeholder={stand} fallback={stand} />
+const fill: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+};
+
+/**
+ * One banner picture over the stand-in picture, which shows while it loads and when it
+ * fails. Only the first slide loads at once, ahead of everything else; the others wait
+ * until they come near.
+ */
+function Slide({ src, first }: { src: string; first: boolean }) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  useEffect(() => setState('loading'), [src]);
+  const failed = state === 'failed';
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+      {state !== 'loaded' && (
+        <img src="assets/banner.png" alt="" width={720} height={400} style={fill} />
+      )}
+      {src !== '' && !failed && (
+        <img
+          src={src}
+          alt=""
+          width={720}
+          height={400}
+          style={fill}
+          loading={first ? 'eager' : 'lazy'}
+          decoding="async"
+          // React 18 passes the lower-case attribute through as it is
+          {...{ fetchpriority: first ? 'high' : 'auto' }}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      )}
+    </div>
   );
 }
 
@@ -174,7 +207,7 @@ function Carousel({ data, autoplay, buildKey, onTap }: SwiperProps) {
           return (
             <Swiper.Item key={i} onClick={() => item && onTap(item)}>
               <div style={{ width: '100%', height: '100%' }} data-testid="banner-slide">
-                <Slide src={src} />
+                <Slide src={src} first={i === 0} />
               </div>
             </Swiper.Item>
           );
@@ -182,10 +215,20 @@ function Carousel({ data, autoplay, buildKey, onTap }: SwiperProps) {
       </Swiper>
       {moving && (
         <>
-          <button type="button" aria-label="上一张" style={{ ...arrow, left: 0 }} onClick={() => ref.current?.swipePrev()}>
+          <button
+            type="button"
+            aria-label="上一张"
+            style={{ ...arrow, left: 0 }}
+            onClick={() => ref.current?.swipePrev()}
+          >
             <LeftOutline fontSize={30} />
           </button>
-          <button type="button" aria-label="下一张" style={{ ...arrow, right: 0 }} onClick={() => ref.current?.swipeNext()}>
+          <button
+            type="button"
+            aria-label="下一张"
+            style={{ ...arrow, right: 0 }}
+            onClick={() => ref.current?.swipeNext()}
+          >
             <RightOutline fontSize={30} />
           </button>
         </>
