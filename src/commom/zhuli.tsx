@@ -1,5 +1,5 @@
-import { Fragment } from 'react';
-import { Const_12normal, Const_15normal } from './const';
+import { Fragment, type CSSProperties } from 'react';
+import { AppColor, Const_12normal, Const_15normal } from './const';
 
 /** What the boost-rules row shows on the course and goods pages. */
 export interface ZhuliRules {
@@ -55,5 +55,109 @@ export function Zhuli({ title, steps, arrow }: ZhuliRules) {
         ))}
       </div>
     </div>
+  );
+}
+
+/**
+ * A decimal text ("199.9", "100", "0.30") in integer cents, digits past the second decimal
+ * cut; null when it is no such text (a JSON number included).
+ */
+export function centsOf(v: unknown): number | null {
+  if (typeof v !== 'string') return null;
+  const m = /^(-?)(\d+)(?:\.(\d+))?$/.exec(v.trim());
+  if (!m) return null;
+  const c = Number(m[2]) * 100 + Number((m[3] ?? '').slice(0, 2).padEnd(2, '0'));
+  return m[1] ? -c : c;
+}
+
+/**
+ * What a boost saves, `mktprice` − `price`, computed in cents and shown with two decimals;
+ * a price above the full price saves 0.00. Null when either is no decimal text.
+ */
+export function boostSaving(mktprice: unknown, price: unknown): string | null {
+  const full = centsOf(mktprice);
+  const boosted = centsOf(price);
+  if (full === null || boosted === null) return null;
+  const c = Math.max(0, full - boosted);
+  return `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`;
+}
+
+const third: CSSProperties = {
+  flex: 1,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+/**
+ * The price block over the bottom of a carousel (its holder is positioned): the full price
+ * struck through, the saving, and the boost price in a box at the right.
+ */
+export function BoostPrices({
+  mktprice,
+  saving,
+  price,
+}: {
+  mktprice: string;
+  saving: string;
+  price: string;
+}) {
+  return (
+    <>
+      <div
+        data-testid="price-bar"
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: 39,
+          zIndex: 2,
+          background: AppColor,
+          display: 'flex',
+          color: '#FFFFFF',
+          fontSize: 13,
+        }}
+      >
+        <div style={third}>
+          <span style={{ textDecoration: 'line-through' }}>原价￥{mktprice}</span>
+        </div>
+        <div style={third}>
+          <span
+            style={{
+              border: '1px solid #FFFFFF',
+              borderRadius: 12,
+              padding: '2px 8px',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            可助力￥{saving}
+          </span>
+        </div>
+        <div style={third} />
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          right: 0,
+          bottom: 0,
+          width: '33.34%',
+          height: 50,
+          zIndex: 3,
+          backgroundImage: 'url(assets/kecheng1.png)',
+          backgroundSize: '100% 100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: AppColor,
+        }}
+      >
+        <span style={{ fontSize: 12 }}>助力成功后</span>
+        <span style={{ fontSize: 16, fontWeight: 600 }} data-testid="boost-price">
+          ￥{price}
+        </span>
+      </div>
+    </>
   );
 }

@@ -1,0 +1,250 @@
+// Starting a boost order for one of the user's children, from the course page.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Button, Image, Popup } from 'antd-mobile';
+import { CheckCircleFill } from 'antd-mobile-icons';
+import { AppColor, Const_13grey, Const_15normal } from '../commom/const';
+import { isLogin, showToast, showWaitingDialog } from '../commom/funcs';
+import { fieldText, isEmptyResult, type ResponseEnvelope } from '../commom/netApi';
+import { navGK, pushNamed, routePush } from '../commom/route';
+import { findController } from '../globalController';
+import { Mychilds_add } from '../mine/mychilds_add';
+import { getOrderDetails, getUserChildrenList, placeOrder } from './api';
+import { records } from './coursecard';
+
+export type ChildRow = Record<string, unknown> & { checked: boolean };
+
+/**
+ * Runs one request under the wait dialog. `cancelled` tells that the user closed the dialog
+ * with the back key before the reply came: the flow then takes no further step.
+ */
+async function waiting<T>(work: () => Promise<T>): Promise<{ value: T; cancelled: boolean }> {
+  const dialog = showWaitingDialog();
+  let cancelled = false;
+  // asked before the dialog's own handler (the last one added answers first); it lets the dialog close itself
+  const off = navGK.currentState.addBackHandler(() => {
+    cancelled = true;
+    return false;
+  });
+  try {
+    return { value: await work(), cancelled };
+  } finally {
+    off();
+    dialog.close();
+  }
+}
+
+const isOne = (r: ResponseEnvelope) => !isEmptyResult(r) && r.code === 1;
+
+/** The boost flow of one course: the children, the sheet's state and its three actions. */
+export function useBoost(courseId: string) {
+  const reply = useRef<ResponseEnvelope>({});
+  const [children, setChildren] = useState<ChildRow[]>([]);
+  const [open, setOpen] = useState(false);
+  const busy = useRef(false);
+  const alive = useRef(true);
+
+  const pending = useRef<Promise<void> | null>(null);
+
+  const getChilds = useCallback(() => {
+    const p = getUserChildrenList().then((r) => {
+      if (pending.current === p) pending.current = null;
+      if (!alive.current) return;
+      reply.current = r;
+      if (isOne(r)) setChildren((records(r.data) ?? []).map((c) => ({ ...c, checked: false })));
+    });
+    pending.current = p;
+    return p;
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    // a guest is not sent to the sign-in page by the -2 of a list they did not ask for
+    if (findController().isLogined) void getChilds();
+    return () => {
+      alive.current = false;
+    };
+  }, [getChilds]);
+
+  const start = async () => {
+    if (!isLogin() || busy.current) return;
+    if (isEmptyResult(reply.current)) {
+      busy.current = true;
+      try {
+        // a load still on its way (the page start's) is waited for, not sent twice
+        const { cancelled } = await waiting(() => pending.current ?? getChilds());
+        if (cancelled || !alive.current) return;
+      } finally {
+        busy.current = false;
+      }
+      if (isEmptyResult(reply.current)) {
+        showToast('还没添加孩子，无法助力');
+        return;
+      }
+    }
+    setChildren((list) => list.map((c) => ({ ...c, checked: false })));
+    setOpen(true);
+  };
+
+  const choose = (index: number) =>
+    setChildren((list) => list.map((c, i) => ({ ...c, checked: i === index })));
+
+  const add = async () => {
+    setOpen(false);
+    await routePush(<Mychilds_add />, 'Mychilds_add');
+    if (alive.current) await getChilds();
+  };
+
+  const confirm = async () => {
+    if (!isLogin() || busy.current) return;
+    const chosen = children.find((c) => c.checked);
+    if (!chosen) {
+      showToast('请先选择孩子');
+      return;
+    }
+    busy.current = true;
+    try {
+      const placed = await waiting(() => placeOrder(courseId, fieldText(chosen.id)));
+      if (placed.cancelled || !alive.current) return;
+      const p = placed.value;
+      if (isEmptyResult(p)) return showToast('助力数据不正确');
+      if (p.code !== 1) return showToast(fieldText(p.msg));
+      const data =
+        p.data !== null && typeof p.data === 'object' ? (p.data as Record<string, unknown>) : {};
+      const detail = await waiting(() => getOrderDetails(fieldText(data.order_id)));
+      if (detail.cancelled || !alive.current) return;
+      const d = detail.value;
+      if (isEmptyResult(d)) return showToast('获取订单详情数据不正确');
+      if (d.code !== 1) return showToast(fieldText(d.msg));
+      setOpen(false);
+      const order =
+        d.data !== null && typeof d.data === 'object' ? (d.data as Record<string, unknown>) : {};
+      void pushNamed('order_edit', order);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return { children, open, close: () => setOpen(false), start, choose, add, confirm };
+}
+
+function ChildRowView({ c, onTap }: { c: ChildRow; onTap: () => void }) {
+  const stand = <img src="assets/mine_touxiang.png" alt="" width={60} height={60} />;
+  const pic = fieldText(c.head_pic);
+  return (
+    <div
+      role="button"
+      onClick={onTap}
+      data-testid="child-row"
+      aria-selected={c.checked}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        padding: '10px 15px',
+        borderBottom: '0.5px solid #EEEEEE',
+        cursor: 'pointer',
+      }}
+    >
+      <div style={{ width: 60, height: 60, borderRadius: 30, overflow: 'hidden', flexShrink: 0 }}>
+        {pic === '' ? (
+          stand
+        ) : (
+          <Image
+            src={pic}
+            width={60}
+            height={60}
+            fit="cover"
+            placeholder={stand}
+            fallback={stand}
+          />
+        )}
+      </div>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <span style={Const_15normal}>{fieldText(c.name)}</span>
+          {c.checked && <CheckCircleFill fontSize={20} color="#F44336" aria-label="已选择" />}
+        </div>
+        <span style={Const_13grey}>
+          {fieldText(c.school_id)} {fieldText(c.class_id)}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+/** The children sheet: 60% of the screen, "添加" at the top right, the list, and the confirm. */
+export function ChildrenSheet({ boost }: { boost: ReturnType<typeof useBoost> }) {
+  const { open, close, children, choose, add, confirm } = boost;
+  useEffect(() => {
+    if (!open) return;
+    return navGK.currentState.addBackHandler(() => (close(), true));
+  }, [open, close]);
+  return (
+    <Popup
+      visible={open}
+      onMaskClick={close}
+      destroyOnClose
+      bodyStyle={{ height: '60vh', background: '#FFFFFF' }}
+    >
+      <div
+        style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+        data-testid="children-sheet"
+      >
+        <div
+          style={{
+            display: 'flex',
+            justifyContent: 'flex-end',
+            padding: '8px 10px',
+            flexShrink: 0,
+          }}
+        >
+          <Button size="mini" fill="outline" onClick={() => void add()}>
+            添加
+          </Button>
+        </div>
+        {/* only the list scrolls, the page behind stays put */}
+        <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+          {children.length === 0 ? (
+            <div
+              style={{
+                ...Const_13grey,
+                height: '100%',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              暂无数据
+            </div>
+          ) : (
+            children.map((c, i) => <ChildRowView key={i} c={c} onTap={() => choose(i)} />)
+          )}
+        </div>
+        <div
+          style={{
+            display: 'flex',
+            justifyContent: 'center',
+            padding: '10px 0 14px',
+            flexShrink: 0,
+          }}
+        >
+          <button
+            type="button"
+            onClick={() => void confirm()}
+            style={{
+              width: 200,
+              height: 40,
+              border: 'none',
+              borderRadius: 20,
+              background: AppColor,
+              color: '#FFFFFF',
+              fontSize: 15,
+            }}
+          >
+            发起助力
+          </button>
+        </div>
+      </div>
+    </Popup>
+  );
+}

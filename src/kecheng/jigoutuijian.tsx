@@ -1,0 +1,146 @@
+import { useRef, useState, type CSSProperties } from 'react';
+import { Image, SpinLoading, Tabs } from 'antd-mobile';
+import {
+  AppColor,
+  Const_12grey,
+  Const_13grey,
+  Const_14grey,
+  Const_15normal,
+  Red,
+} from '../commom/const';
+import { usePageLoader } from '../commom/loader';
+import { fieldText, isEmptyResult, type ResponseEnvelope } from '../commom/netApi';
+import { pushNamed } from '../commom/route';
+import { NetError, TitleBar } from '../commom/ui';
+import { Shouye_swiper, type BannerItem } from '../shouye/shouye_swiper';
+import { getAdvert, recommendedInstitutions } from './api';
+import { records } from './coursecard';
+
+type Rec = Record<string, unknown>;
+
+const TABS = ['最新', '最热', '好评'];
+const one: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+
+const isOne = (r: ResponseEnvelope | undefined): r is ResponseEnvelope =>
+  !!r && !isEmptyResult(r) && r.code === 1;
+
+/** The banners of the second advert position; a non-empty reply is kept for the visit. */
+function Banners({ build }: { build: number }) {
+  const held = useRef<ResponseEnvelope | null>(null);
+  const { data } = usePageLoader(async () => {
+    if (held.current) return held.current;
+    const r = await getAdvert('tpl_index_banner2');
+    if (!isEmptyResult(r)) held.current = r;
+    return r;
+  }, [build]);
+  const ok = isOne(data);
+  return (
+    <Shouye_swiper data={ok ? ((records(data.data) ?? []) as BannerItem[]) : []} autoplay={ok} />
+  );
+}
+
+function Card({ r }: { r: Rec }) {
+  const stand = <img src="assets/jgtj.png" alt="" width={60} height={60} />;
+  const src = fieldText(r.image);
+  return (
+    <div
+      role="button"
+      onClick={() => void pushNamed('jigou_detail', r)}
+      data-testid="institution-card"
+      style={{
+        display: 'flex',
+        gap: 5,
+        margin: '5px 15px',
+        padding: '10px 5px',
+        background: '#FAFAFA',
+        cursor: 'pointer',
+      }}
+    >
+      <div style={{ width: 60, height: 60, borderRadius: 5, overflow: 'hidden', flexShrink: 0 }}>
+        {src === '' ? (
+          stand
+        ) : (
+          <Image
+            src={src}
+            width={60}
+            height={60}
+            fit="cover"
+            lazy
+            placeholder={stand}
+            fallback={stand}
+          />
+        )}
+      </div>
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-between',
+        }}
+      >
+        <div style={{ ...Const_15normal, ...one }}>{fieldText(r.name)}</div>
+        <div style={{ ...Const_13grey, ...one, minHeight: 18 }}>{fieldText(r.brief)}</div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 3, minWidth: 0 }}>
+          <img src="assets/jgtj_dw.png" alt="" width={15} height={15} style={{ flexShrink: 0 }} />
+          <span style={{ ...Const_12grey, ...one }}>{fieldText(r.address)}</span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const tabStyle = {
+  '--title-font-size': '14px',
+  '--active-title-color': Red,
+  '--active-line-color': Red,
+  '--active-line-height': '1.5px',
+  color: '#666666',
+} as CSSProperties;
+
+/** "机构推荐": the banners of its position, three tabs and the city's institutions. */
+export function Jigoutuijian() {
+  const [build, setBuild] = useState(0);
+  const [tab, setTab] = useState('0');
+  const { data, loading } = usePageLoader(() => recommendedInstitutions(), [build]);
+  const list = isOne(data) ? records(data.data) : null;
+
+  let body;
+  if (loading) {
+    body = (
+      <div style={{ display: 'flex', justifyContent: 'center', padding: '40px 0' }}>
+        <SpinLoading color={AppColor} style={{ '--size': '32px' }} />
+      </div>
+    );
+  } else if (!list) {
+    body = <NetError ontap={() => setBuild((b) => b + 1)} />;
+  } else if (list.length === 0) {
+    body = <div style={{ ...Const_14grey, textAlign: 'center', padding: '20px 0' }}>暂无数据</div>;
+  } else {
+    body = (
+      <div data-testid="institutions">
+        {list.map((r, i) => (
+          <Card key={i} r={r} />
+        ))}
+      </div>
+    );
+  }
+
+  return (
+    <div
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
+    >
+      <TitleBar title="机构推荐" theme="app" />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Banners build={build} />
+        <Tabs activeKey={tab} onChange={setTab} style={tabStyle}>
+          {TABS.map((t, i) => (
+            <Tabs.Tab key={String(i)} title={t} />
+          ))}
+        </Tabs>
+        {body}
+      </div>
+    </div>
+  );
+}

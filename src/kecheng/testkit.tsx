@@ -1,0 +1,59 @@
+// Test helpers of the institution and course pages.
+import type { ComponentType } from 'react';
+import { act, screen } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
+import { GlobalController } from '../globalController';
+import { navigator, pushNamed, useRoute, type RouteArgs } from '../commom/route';
+import { memoryProtectedStore, renderPage } from '../test/render';
+import { standInUrl } from '../test/server';
+
+/** A route target that shows its name and argument. */
+export function Target() {
+  const { name, args } = useRoute();
+  return <div data-testid="target">{`${name} ${JSON.stringify(args)}`}</div>;
+}
+
+/** A controller signed in as the demo account of the stand-in. */
+export async function signedIn(mobile = '13800000000'): Promise<GlobalController> {
+  const r = await fetch(standInUrl() + '/api/login', {
+    method: 'POST',
+    body: JSON.stringify({ mobile, password: '123456', unionid: '' }),
+  });
+  const data = ((await r.json()) as { data: Record<string, unknown> }).data;
+  const c = new GlobalController(memoryProtectedStore());
+  c.isLogined = true;
+  c.loginMap = data;
+  return c;
+}
+
+/** Opens a page by its route name with an argument, above an empty root. */
+export function openRoute(
+  name: string,
+  Page: ComponentType,
+  args: RouteArgs,
+  opts: { controller?: GlobalController; targets?: string[] } = {},
+) {
+  const r = renderPage(<div>root</div>, {
+    controller: opts.controller ?? new GlobalController(memoryProtectedStore()),
+  });
+  navigator.registerRoutes({
+    [name]: Page,
+    ...Object.fromEntries((opts.targets ?? []).map((t) => [t, Target])),
+  });
+  act(() => {
+    void pushNamed(name, args);
+  });
+  return r;
+}
+
+/** The route on top of the stack now. */
+export const topName = () => navigator.topName;
+
+export async function findTarget(): Promise<string> {
+  return (await screen.findByTestId('target')).textContent ?? '';
+}
+
+export const clearToasts = () => act(() => Toast.clear());
+
+/** The fields of a logged request. */
+export const body = (e: { body: string }) => JSON.parse(e.body) as Record<string, string>;
