@@ -157,6 +157,20 @@ test('去赚钱 → 创业者 → 立即开通 by balance with the keypad → th
   const tiers = route(page, 'zhuanqian');
   await expect(tiers.locator('img[src="assets/zhuanqian_1.png"]')).toBeVisible();
   await expect(tiers.getByRole('button', { name: '立即开通' })).toHaveCount(0);
+  // 开拓者 asks for a region and a school
+  await tiers.getByText('开拓者', { exact: true }).click();
+  await expect(tiers.locator('img[src="assets/zhuanqian_none.png"]')).toBeVisible();
+  await tiers.getByRole('button', { name: '立即开通' }).click();
+  const pioneer = route(page, 'pay');
+  await expect(pioneer.getByTestId('tier-price')).toHaveText('￥1999.00');
+  await pioneer.getByRole('button', { name: '区域' }).click();
+  await page.getByText('完成').click();
+  await expect(pioneer.getByRole('button', { name: '区域' })).toContainText('-');
+  await slideIn(page);
+  await shot(page, 'tier-pay-pioneer');
+  await pioneer.getByLabel('返回').click();
+  await expect(pioneer).toHaveCount(0);
+
   await tiers.getByText('创业者', { exact: true }).click();
   await expect(tiers.locator('img[src="assets/zhuanqian_none.png"]')).toBeVisible();
   await slideIn(page);
