@@ -1,6 +1,274 @@
+import { useMemo, useState, type CSSProperties } from 'react';
+import { Popup, SpinLoading } from 'antd-mobile';
+import { CloseOutline } from 'antd-mobile-icons';
+import { AppColor, Const_14grey } from '../commom/const';
+import { usePageLoader } from '../commom/loader';
+import { fieldText } from '../commom/netApi';
+import { PagedFooter, usePagedList } from '../commom/pagedList';
+import { pushNamed } from '../commom/route';
 import { Scaffold } from '../commom/ui';
+import { getCategory, getGoodsTop, getHotGoodsTop, isOk, listOf, type Rec } from './api';
+import { GoodsCard, goodsGrid } from './goodsCard';
 
-/** The 教学商城 tab; its own page comes with its area's work. */
+/** The cell that opens the sheet of every category. */
+export const ALL_CATEGORIES: Rec = { id: 0, type_name: '全部' };
+
+/** At most 8 cells: a longer list shows its first 7 and then "全部". */
+export function categoryCells(list: Rec[]): Rec[] {
+  const copy = [...list];
+  if (copy.length > 8) copy.splice(7, 0, ALL_CATEGORIES);
+  return copy.slice(0, 8);
+}
+
+const CATEGORY_PIC = 'assets/fenleizhaoke.png';
+const cellSide = 'calc((100vw - 140px) / 4)';
+/** Two rows of cells: the grid's room whether or not its reply has come. */
+const GRID_HEIGHT = `calc(2 * (${cellSide} + 30px) + 12px)`;
+
+function CategoryPic({ src }: { src: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <div
+      style={{
+        width: cellSide,
+        height: cellSide,
+        borderRadius: 5,
+        overflow: 'hidden',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: '#FFF7F0',
+      }}
+    >
+      {src && !failed ? (
+        <img
+          src={src}
+          alt=""
+          onError={() => setFailed(true)}
+          style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      ) : (
+        <img src={CATEGORY_PIC} alt="" width={50} height={50} />
+      )}
+    </div>
+  );
+}
+
+function CategoryCell({
+  cat,
+  onTap,
+  fontSize,
+}: {
+  cat: Rec;
+  onTap: (cat: Rec) => void;
+  fontSize: number;
+}) {
+  const name = fieldText(cat.type_name);
+  return (
+    <div
+      role="button"
+      aria-label={name}
+      onClick={() => onTap(cat)}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 4,
+        cursor: 'pointer',
+        minWidth: 0,
+      }}
+    >
+      <CategoryPic src={fieldText(cat.image)} />
+      <div
+        style={{
+          fontSize,
+          color: '#000',
+          lineHeight: '18px',
+          maxWidth: '100%',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {name}
+      </div>
+    </div>
+  );
+}
+
+const fourColumns: CSSProperties = {
+  display: 'grid',
+  gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
+  rowGap: 8,
+};
+
+function SectionTitle({ picture, onMore }: { picture: string; onMore: () => void }) {
+  return (
+    <div
+      style={{
+        position: 'relative',
+        height: 50,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <img src={picture} alt="" width={160} height={40} />
+      <div
+        role="button"
+        onClick={onMore}
+        style={{
+          position: 'absolute',
+          right: 10,
+          top: 0,
+          bottom: 0,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 4,
+          fontSize: 13,
+          color: AppColor,
+          cursor: 'pointer',
+        }}
+      >
+        更多
+        <img src="assets/gengduo.png" alt="" width={8} height={12} />
+      </div>
+    </div>
+  );
+}
+
+const centred: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: '30px 0',
+};
+function NoData() {
+  return <div style={{ ...centred, ...Const_14grey }}>暂无数据</div>;
+}
+/** Room for two rows of cards while the first reply is awaited. */
+function Waiting() {
+  return (
+    <div style={{ ...centred, minHeight: 'calc((100vw / 2 - 10px) / 0.95 * 2)', padding: 0 }}>
+      <SpinLoading color={AppColor} style={{ '--size': '28px' }} />
+    </div>
+  );
+}
+
+function CardGrid({ rows }: { rows: Rec[] }) {
+  return (
+    <div style={goodsGrid}>
+      {rows.map((r, i) => (
+        <GoodsCard key={fieldText(r.id) || i} row={r} />
+      ))}
+    </div>
+  );
+}
+
+/** The 教学商城 tab: categories, today's flash sale and the bestsellers. */
 export function Market() {
-  return <Scaffold title="教学商城" hideBack />;
+  const [sheet, setSheet] = useState(false);
+  const cats = usePageLoader(getCategory, [], { rebuild: true });
+  const flash = usePageLoader(getHotGoodsTop, [], { rebuild: true });
+  // the bestsellers come as one list of 100; each pull-up asks again and shows 10 more
+  const best = usePagedList({ fetchPage: getGoodsTop });
+
+  const catList = isOk(cats.data) ? listOf(cats.data) : null;
+  const openCategory = (cat: Rec) => {
+    if (cat.id === 0) setSheet(true);
+    else void pushNamed('market_child', cat);
+  };
+  const fromSheet = (cat: Rec) => {
+    setSheet(false);
+    void pushNamed('market_child', cat);
+  };
+
+  const flashRows = isOk(flash.data) ? listOf(flash.data) : null;
+  const shown = useMemo(() => best.rows.slice(0, best.page * 10), [best.rows, best.page]);
+  // the footer asks by itself only while the list holds more than it shows
+  const footerList = { ...best, drained: best.drained && shown.length >= best.rows.length };
+
+  let flashView;
+  if (flash.data === undefined) flashView = <Waiting />;
+  else if (!flashRows || flashRows.length === 0) flashView = <NoData />;
+  else flashView = <CardGrid rows={flashRows.slice(0, 4)} />;
+
+  let bestView;
+  if (!best.loaded && best.status === 'loading') bestView = null;
+  else if (shown.length === 0) bestView = <NoData />;
+  else bestView = <CardGrid rows={shown} />;
+
+  return (
+    <Scaffold title="商城" theme="app" hideBack background="#FFFFFF">
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <div
+          data-testid="category-grid"
+          style={{
+            ...fourColumns,
+            height: GRID_HEIGHT,
+            padding: '8px 10px 4px',
+            flexShrink: 0,
+            alignContent: 'start',
+            boxSizing: 'border-box',
+          }}
+        >
+          {catList?.length
+            ? categoryCells(catList).map((c, i) => (
+                <CategoryCell key={i} cat={c} onTap={openCategory} fontSize={13.5} />
+              ))
+            : null}
+        </div>
+        <div style={{ height: 1, background: '#EEEEEE', flexShrink: 0 }} />
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="market-scroll">
+          <SectionTitle picture="assets/t2.png" onMore={() => void pushNamed('Goods_jrms')} />
+          <div data-testid="flash-section">{flashView}</div>
+          <SectionTitle picture="assets/t3.png" onMore={() => void pushNamed('Goods_bk')} />
+          <div data-testid="best-section">{bestView}</div>
+          {best.loaded || best.status === 'failed' ? <PagedFooter list={footerList} /> : null}
+        </div>
+      </div>
+      <Popup
+        visible={sheet}
+        onMaskClick={() => setSheet(false)}
+        onClose={() => setSheet(false)}
+        bodyStyle={{ height: '50vh', borderTopLeftRadius: 8, borderTopRightRadius: 8 }}
+      >
+        <div
+          style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
+        >
+          <button
+            type="button"
+            aria-label="关闭"
+            onClick={() => setSheet(false)}
+            style={{
+              position: 'absolute',
+              right: 8,
+              top: 8,
+              border: 'none',
+              background: 'transparent',
+              color: '#9E9E9E',
+              padding: 4,
+            }}
+          >
+            <CloseOutline fontSize={24} />
+          </button>
+          <div style={{ height: 45, borderBottom: '1px solid #E0E0E0', flexShrink: 0 }} />
+          <div
+            style={{
+              ...fourColumns,
+              flex: 1,
+              overflowY: 'auto',
+              padding: '10px 10px 20px',
+              alignContent: 'start',
+            }}
+            data-testid="category-sheet"
+          >
+            {(catList ?? []).map((c, i) => (
+              <CategoryCell key={i} cat={c} onTap={fromSheet} fontSize={13} />
+            ))}
+          </div>
+        </div>
+      </Popup>
+    </Scaffold>
+  );
 }

@@ -1,0 +1,327 @@
+import { useEffect, useState, type CSSProperties } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { AddCircleOutline, MinusCircleOutline } from 'antd-mobile-icons';
+import { ServiceTelephone, WechatAppId, WechatUniversalLink, isDev } from '../commom/config';
+import {
+  AppColor,
+  Const_12title,
+  Const_13normal,
+  Const_13red,
+  Const_14grey,
+  Const_16title,
+  Const_18normal,
+} from '../commom/const';
+import { usePageLoader } from '../commom/loader';
+import { fieldText, type ResponseEnvelope } from '../commom/netApi';
+import { argText, useRoute } from '../commom/route';
+import { NetError, RichHtml, getDivider, injectStyle } from '../commom/ui';
+import { Zhuli, boostRules, boostSaving } from '../commom/zhuli';
+import { launcher } from '../platform/launcher';
+import { wechat } from '../platform/wechat';
+import { getGoodsDetails, isOk, type Rec } from './api';
+import { Goods_swiper } from './goods_swiper';
+import { PurchaseSheet, usePurchase } from './purchase';
+
+/** What the page shows of a goods detail. */
+export interface GoodsDetail {
+  images: unknown;
+  name: string;
+  stock: string;
+  brief: string;
+  mktprice: string;
+  price: string;
+  /** `mktprice` − `price` in cents, two decimals; 0.00 when the price is the higher. */
+  saving: string;
+  content: string;
+}
+
+/** The detail of a successful reply, or null when it is no success or its prices are no decimal texts. */
+export function readGoodsDetail(r: ResponseEnvelope | undefined): GoodsDetail | null {
+  if (!isOk(r)) return null;
+  const d = r.data;
+  if (d === null || typeof d !== 'object' || Array.isArray(d)) return null;
+  const x = d as Rec;
+  const saving = boostSaving(x.mktprice, x.price);
+  if (saving === null) return null;
+  return {
+    images: x.image,
+    name: fieldText(x.name),
+    stock: fieldText(x.stock),
+    brief: fieldText(x.brief),
+    mktprice: fieldText(x.mktprice),
+    price: fieldText(x.price),
+    saving,
+    content: fieldText(x.content),
+  };
+}
+
+const third: CSSProperties = { flex: 1, display: 'flex', alignItems: 'center', minWidth: 0 };
+
+/** The carousel with the back arrow, the price strip and the boost-price tag. */
+function SwiperBlock({ d, onBack }: { d: GoodsDetail; onBack: () => void }) {
+  return (
+    <div style={{ position: 'relative', width: '100%', height: 220 }}>
+      <Goods_swiper list={d.images} />
+      <button
+        type="button"
+        aria-label="返回"
+        onClick={onBack}
+        style={{
+          position: 'absolute',
+          left: 15,
+          top: 'calc(env(safe-area-inset-top) + 10px)',
+          zIndex: 2,
+          border: 'none',
+          background: 'transparent',
+          padding: 0,
+        }}
+      >
+        <img
+          src="assets/fanhui_bai.png"
+          alt=""
+          width={22}
+          height={22}
+          style={{ display: 'block', filter: 'drop-shadow(0 0 2px rgba(0,0,0,0.5))' }}
+        />
+      </button>
+      <div
+        data-testid="price-strip"
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: 39,
+          padding: '0 15px',
+          zIndex: 2,
+          background: AppColor,
+          display: 'flex',
+        }}
+      >
+        <div style={third}>
+          <span
+            style={{
+              fontSize: 12,
+              color: 'rgba(255,255,255,0.54)',
+              textDecoration: 'line-through',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            原价￥{d.mktprice}
+          </span>
+        </div>
+        <div style={{ ...third, justifyContent: 'center' }}>
+          <span
+            data-testid="saving"
+            style={{
+              fontSize: 12,
+              color: '#FFFFFF',
+              background: 'rgba(255,255,255,0.25)',
+              borderRadius: 10,
+              padding: '2px 8px',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            可助力￥{d.saving}
+          </span>
+        </div>
+        <div style={third} />
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          right: 0,
+          bottom: 0,
+          width: '33.34%',
+          height: 50,
+          zIndex: 3,
+          backgroundImage: 'url(assets/kecheng1.png)',
+          backgroundSize: '100% 100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <span style={Const_12title}>助力成功后</span>
+        <span style={Const_16title} data-testid="boost-price">
+          ￥{d.price}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+injectStyle(
+  'qfx-goods-qty',
+  '@keyframes qfx-qty-in{from{transform:scale(0)}to{transform:scale(1)}}.qfx-qty{display:inline-block;animation:qfx-qty-in 500ms ease-out}',
+);
+
+async function dial() {
+  const tel = 'tel:' + ServiceTelephone;
+  if (await launcher.canOpen(tel)) await launcher.open(tel);
+}
+
+const iconButton: CSSProperties = {
+  border: 'none',
+  background: 'transparent',
+  padding: 0,
+  display: 'flex',
+  color: '#333333',
+};
+
+/** The goods page: pictures, prices, boost rules and description over the quantity and purchase bar. */
+export function Goods_detail() {
+  const { args, pop } = useRoute();
+  const id = argText(args, 'id');
+  const [key, setKey] = useState(0);
+  const [quantity, setQuantity] = useState(1);
+  // only the detail of this key's request counts; a retry asks the server again
+  const { data, loading } = usePageLoader(() => getGoodsDetails(id), [key, id]);
+  const detail = loading ? null : readGoodsDetail(data);
+  const purchase = usePurchase(id, quantity);
+
+  useEffect(() => {
+    void wechat
+      .register(WechatAppId, WechatUniversalLink)
+      .then(() => wechat.isInstalled())
+      .then((installed) => {
+        if (isDev) console.debug('微信已安装: ' + installed);
+      })
+      .catch(() => undefined);
+  }, []);
+
+  let body;
+  if (loading)
+    body = (
+      <div
+        style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <SpinLoading color={AppColor} style={{ '--size': '32px' }} />
+      </div>
+    );
+  else if (!detail) body = <NetError ontap={() => setKey((k) => k + 1)} />;
+  else
+    body = (
+      <div data-testid="goods-detail" style={{ background: '#FFFFFF', paddingBottom: 8 }}>
+        <SwiperBlock d={detail} onBack={() => pop()} />
+        <div style={{ padding: '5px 15px' }}>
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'baseline',
+              justifyContent: 'space-between',
+              gap: 10,
+            }}
+          >
+            <span style={{ ...Const_18normal, minWidth: 0, wordBreak: 'break-all' }}>
+              {detail.name}
+            </span>
+            <span style={{ ...Const_13red, flexShrink: 0 }}>现有库存 {detail.stock}</span>
+          </div>
+          <div
+            style={{
+              ...Const_14grey,
+              marginTop: 4,
+              display: '-webkit-box',
+              WebkitLineClamp: 3,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {detail.brief}
+          </div>
+        </div>
+        {getDivider()}
+        <Zhuli {...boostRules} />
+        {getDivider()}
+        <RichHtml
+          html={detail.content}
+          style={{ padding: '5px 15px', fontSize: 14, lineHeight: 1.6, color: '#333333' }}
+        />
+      </div>
+    );
+
+  return (
+    <div
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
+    >
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</div>
+      <div
+        style={{
+          flexShrink: 0,
+          height: 100,
+          boxSizing: 'border-box',
+          borderTop: `1px solid ${AppColor}`,
+          padding: '7px 15px calc(7px + env(safe-area-inset-bottom))',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-between',
+          background: '#FFFFFF',
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <span style={Const_13normal}>购买数量：</span>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+            <button
+              type="button"
+              aria-label="减少"
+              style={iconButton}
+              onClick={() => setQuantity((q) => (q > 1 ? q - 1 : q))}
+            >
+              <MinusCircleOutline fontSize={22} />
+            </button>
+            <span
+              key={quantity}
+              className="qfx-qty"
+              style={{ ...Const_18normal, minWidth: 20, textAlign: 'center' }}
+              data-testid="quantity"
+            >
+              {quantity}
+            </span>
+            <button
+              type="button"
+              aria-label="增加"
+              style={iconButton}
+              onClick={() => setQuantity((q) => q + 1)}
+            >
+              <AddCircleOutline fontSize={22} />
+            </button>
+          </div>
+        </div>
+        <div style={{ height: 1, background: '#F4F4F4' }} />
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <button
+            type="button"
+            onClick={() => void dial()}
+            style={{
+              ...iconButton,
+              flexDirection: 'column',
+              alignItems: 'center',
+              ...Const_13normal,
+            }}
+          >
+            <img src="assets/kecheng8.png" alt="" width={20} height={20} />
+            客服
+          </button>
+          <button
+            type="button"
+            onClick={() => void purchase.start()}
+            style={{
+              width: '50%',
+              height: 40,
+              borderRadius: 20,
+              border: 'none',
+              background: AppColor,
+              color: '#FFFFFF',
+              fontSize: 15,
+            }}
+          >
+            购买
+          </button>
+        </div>
+      </div>
+      <PurchaseSheet p={purchase} />
+    </div>
+  );
+}

@@ -1,0 +1,28 @@
+// What the mall's tests share: a signed-in controller, the server's record of a path, a pull-up.
+import { act, fireEvent, screen } from '@testing-library/react';
+import { GlobalController } from '../globalController';
+import { memoryProtectedStore } from '../test/render';
+import { serverLog, standInUrl } from '../test/server';
+
+/** A controller signed in on the stand-in (the first demo account has two addresses). */
+export async function signedIn(mobile = '13800000000'): Promise<GlobalController> {
+  const r = await fetch(standInUrl() + '/api/login', {
+    method: 'POST',
+    body: JSON.stringify({ mobile, password: '123456', unionid: '' }),
+  });
+  const data = ((await r.json()) as { data: Record<string, unknown> }).data;
+  const c = new GlobalController(memoryProtectedStore());
+  c.isLogined = true;
+  c.loginMap = data;
+  return c;
+}
+
+/** The fields each request of a path carried, in order. */
+export const sent = async (path: string) =>
+  (await serverLog(path)).map((e) => JSON.parse(e.body || '{}') as Record<string, string>);
+
+/** A wheel turn at the end of a scroller: the lists' pull-up. */
+export const pullUp = (testId: string) =>
+  act(() => void fireEvent.wheel(screen.getAllByTestId(testId).at(-1)!, { deltaY: 120 }));
+
+export const sleep = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
