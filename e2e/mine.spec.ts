@@ -40,6 +40,49 @@ type StandIns = {
   };
 };
 
+/** Fills every field of the add-child form: the picker's picture, a name, 女, today, the first area, school and grade. */
+async function fillIn(page: Page, form: ReturnType<typeof route>, shots = true) {
+  await form.getByRole('button', { name: '头像' }).click();
+  await page.getByRole('button', { name: '从手机相册选择' }).click();
+  await expect(form.getByAltText('头像')).toBeVisible();
+  await form.getByLabel('姓名').fill('林小满');
+  await form.getByText('女', { exact: true }).click();
+  await form.getByRole('button', { name: '生日' }).click();
+  await page.getByText('确定', { exact: true }).click();
+  await expect(form.getByRole('button', { name: '生日' })).toContainText(/\d{4}-\d{2}-\d{2}/);
+  // a school needs an area first
+  await form.getByRole('button', { name: '学校' }).click();
+  await expect(page.getByText('请先选择区域')).toBeVisible();
+  await form.getByRole('button', { name: '区域' }).click();
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect(form.getByRole('button', { name: '区域' })).toContainText('-');
+  await form.getByRole('button', { name: '学校' }).click();
+  if (shots) {
+    await page.waitForTimeout(300);
+    await shot(page, 'mine-child-add-school');
+  }
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect(form.getByRole('button', { name: '学校' })).toContainText('实验小学');
+  await form.getByRole('button', { name: '班级' }).click();
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect(form.getByRole('button', { name: '班级' })).toContainText('小班');
+  if (shots) {
+    await page.waitForTimeout(300);
+    await shot(page, 'mine-child-add-filled');
+  }
+}
+
+/** The picker stand-in hands out this picture. */
+async function pickerPicture(page: Page) {
+  const png = readFileSync('server/media/mine/child3.png').toString('base64');
+  await page.evaluate((b64) => {
+    const bytes = Uint8Array.from(atob(b64), (ch) => ch.charCodeAt(0));
+    (window as unknown as StandIns).__standIns.imagePicker.file = new File([bytes], 'kid.png', {
+      type: 'image/png',
+    });
+  }, png);
+}
+
 test('我的: every row opens its page and comes back', async ({ page }) => {
   await signIn(page);
   await page.waitForTimeout(300);
@@ -111,13 +154,7 @@ test('the second account: promoting institutions, and the empty lists', async ({
 
 test('我的孩子 → 添加孩子档案 → the child is listed', async ({ page }) => {
   await signIn(page);
-  const png = readFileSync('server/media/mine/child3.png').toString('base64');
-  await page.evaluate((b64) => {
-    const bytes = Uint8Array.from(atob(b64), (ch) => ch.charCodeAt(0));
-    (window as unknown as StandIns).__standIns.imagePicker.file = new File([bytes], 'kid.png', {
-      type: 'image/png',
-    });
-  }, png);
+  await pickerPicture(page);
   await open(page, '我的孩子', 'Mychilds');
   const list = route(page, 'Mychilds');
   await expect(list.getByText('林子墨')).toBeVisible();
@@ -127,31 +164,7 @@ test('我的孩子 → 添加孩子档案 → the child is listed', async ({ pag
   await page.waitForTimeout(350);
   await shot(page, 'mine-child-add-empty');
 
-  await form.getByRole('button', { name: '头像' }).click();
-  await page.getByRole('button', { name: '从手机相册选择' }).click();
-  await expect(form.getByAltText('头像')).toBeVisible();
-  await form.getByLabel('姓名').fill('林小满');
-  await form.getByText('女', { exact: true }).click();
-  await form.getByRole('button', { name: '生日' }).click();
-  await page.getByText('确定', { exact: true }).click();
-  await expect(form.getByRole('button', { name: '生日' })).toContainText(/\d{4}-\d{2}-\d{2}/);
-  // a school needs an area first
-  await form.getByRole('button', { name: '学校' }).click();
-  await expect(page.getByText('请先选择区域')).toBeVisible();
-  await form.getByRole('button', { name: '区域' }).click();
-  await page.getByRole('button', { name: '完成' }).click();
-  await expect(form.getByRole('button', { name: '区域' })).toContainText('-');
-  await form.getByRole('button', { name: '学校' }).click();
-  await page.waitForTimeout(300);
-  await shot(page, 'mine-child-add-school');
-  await page.getByRole('button', { name: '完成' }).click();
-  await expect(form.getByRole('button', { name: '学校' })).toContainText('实验小学');
-  await form.getByRole('button', { name: '班级' }).click();
-  await page.getByRole('button', { name: '完成' }).click();
-  await expect(form.getByRole('button', { name: '班级' })).toContainText('小班');
-  await page.waitForTimeout(300);
-  await shot(page, 'mine-child-add-filled');
-
+  await fillIn(page, form);
   await form.getByRole('button', { name: '保存' }).click();
   await expect(page.getByText('添加成功')).toBeVisible();
   await expect(form).toHaveCount(0);
@@ -198,4 +211,44 @@ test('推广会员 → 保存图片 with the gallery granting and refusing', asy
   const [one] = await saved();
   expect(one).toMatchObject({ name: 'myphone', quality: 60 });
   expect(one.bytes).toBe(readFileSync('server/media/mine/invite.png').length);
+});
+
+test('course page 添加 → the form → back to the sheet with the new child', async ({ page }) => {
+  await signIn(page, '13900000000');
+  await pickerPicture(page);
+  await page.getByRole('tab', { name: '首页' }).click();
+  await page.getByTestId('category-grid').getByText('少儿编程').click();
+  await route(page, 'fenleizhaoke').getByTestId('course-card').first().click();
+  const course = route(page, 'kecheng');
+  await expect(course.getByTestId('course-detail')).toBeVisible();
+  await course.getByRole('button', { name: '发起助力' }).click();
+  const sheet = page.getByTestId('children-sheet');
+  await expect(sheet.getByText('暂无数据')).toBeVisible();
+
+  // leaving the form unsaved reloads the children and leaves the sheet closed
+  const children = async () =>
+    ((await (await page.request.get(SERVER + '/__log')).json()) as Array<{ path: string }>).filter(
+      (e) => e.path === '/api/getUserChildrenList',
+    ).length;
+  const before = await children();
+  await sheet.getByRole('button', { name: '添加' }).click();
+  const form = route(page, 'Mychilds_add');
+  await expect(form).toBeVisible();
+  await page.waitForTimeout(350);
+  await back(page, 'Mychilds_add');
+  await expect.poll(children).toBe(before + 1);
+  await expect(sheet).toHaveCount(0);
+
+  await course.getByRole('button', { name: '发起助力' }).click();
+  await sheet.getByRole('button', { name: '添加' }).click();
+  await expect(form).toBeVisible();
+  await page.waitForTimeout(350);
+  await fillIn(page, form, false);
+  await form.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('添加成功')).toBeVisible();
+  await expect(form).toHaveCount(0);
+  await course.getByRole('button', { name: '发起助力' }).click();
+  await expect(sheet.getByText('林小满')).toBeVisible();
+  await page.waitForTimeout(400);
+  await shot(page, 'mine-course-sheet-added');
 });
