@@ -1,14 +1,13 @@
 // Wallet and membership: balance, recharge, the Alipay payout account, withdrawal, the
 // balance log, the membership tiers and their purchase, the regions open to 缔造者.
 //
-// The stand-in is also the payment provider. It issues the credential the client hands to
-// the SDK (the Alipay order text, the WeChat prepay fields) and counts the order as paid
-// when it issues that credential, since its SDK stand-ins complete every payment:
-// Alipay's one post, WeChat's second identical post (the first only opens the order).
-import { createHmac, randomBytes } from 'node:crypto';
+// A recharge or tier bought through Alipay or WeChat counts as paid when the stand-in's
+// provider (../paychannel) issues the credential the client hands to the SDK, since the SDK
+// stand-ins complete every payment: Alipay's one post, WeChat's second identical post.
 import { readFileSync } from 'node:fs';
 import { authed, fail, ok, register, users, type Fields, type Reply, type User } from '../core';
 import { balanceLog, centsText, moveBalance, resetMoney, toCents } from '../money';
+import { alipayOrderText, prepayFields, wxSecondPost } from '../paychannel';
 import { referenceData } from './reference';
 // accounts seed the users this area's log belongs to
 import './accounts';
@@ -44,11 +43,6 @@ const seed = JSON.parse(
 const memos = new Map<number, string>();
 const payoutAccounts = new Map<number, { name: string; account: string }>();
 const usedCodes = new Set<string>();
-/** The user's WeChat order waiting for its second post, by user id. */
-const openWxOrders = new Map<number, { key: string; order: ChannelOrder; at: number }>();
-const WX_SECOND_POST_MS = 2 * 60_000;
-/** Credentials issued, newest last (tests read them). */
-export const issuedOrders: ChannelOrder[] = [];
 let orderSeq = 1;
 
 function move(user: User, cents: number, title: string, memo: string, time?: number): boolean {
@@ -70,8 +64,6 @@ function reset(): void {
   memos.clear();
   payoutAccounts.clear();
   usedCodes.clear();
-  openWxOrders.clear();
-  issuedOrders.length = 0;
   orderSeq = 1;
   for (const [id, acc] of Object.entries(seed.alipay)) payoutAccounts.set(Number(id), { ...acc });
   // replay the history so the log ends at the seeded balance
@@ -97,9 +89,6 @@ export interface ChannelOrder {
   subject: string;
 }
 
-const SIGN_KEY = randomBytes(16);
-const sign = (text: string) => createHmac('sha256', SIGN_KEY).update(text).digest('base64');
-
 function newOrder(
   pay_code: ChannelOrder['pay_code'],
   cents: number,
@@ -112,37 +101,6 @@ function newOrder(
     cents,
     subject,
   };
-}
-
-/** The signed order text the Alipay SDK takes. */
-function alipayOrderText(o: ChannelOrder): string {
-  const biz = JSON.stringify({
-    out_trade_no: o.out_trade_no,
-    total_amount: centsText(o.cents),
-    subject: o.subject,
-    product_code: 'QUICK_MSECURITY_PAY',
-  });
-  const text = [
-    'app_id=2021000000000000',
-    'biz_content=' + encodeURIComponent(biz),
-    'charset=utf-8',
-    'method=alipay.trade.app.pay',
-    'sign_type=RSA2',
-    'version=1.0',
-  ].join('&');
-  return `${text}&sign=${encodeURIComponent(sign(text))}`;
-}
-
-function wxPayParams(o: ChannelOrder): Record<string, string> {
-  const p = {
-    appid: process.env.STANDIN_WECHAT_APP_ID ?? 'wx-dev-placeholder',
-    partnerid: '1900000109',
-    prepayid: 'wx' + o.out_trade_no,
-    package: 'Sign=WXPay',
-    noncestr: randomBytes(8).toString('hex'),
-    timestamp: String(Math.floor(Date.now() / 1000)),
-  };
-  return { ...p, sign: sign(JSON.stringify(p)).slice(0, 32) };
 }
 
 /**
@@ -158,23 +116,14 @@ function channelPay(
   paid: () => void,
   msg: string,
 ): Reply {
-  if (pay_code === 'alipay') {
-    const order = newOrder(pay_code, cents, subject);
-    issuedOrders.push(order);
-    paid();
-    return ok({ code: alipayOrderText(order) }, { msg });
-  }
-  const key = JSON.stringify(fields);
-  const open = openWxOrders.get(user.id);
-  if (open && open.key === key && Date.now() - open.at < WX_SECOND_POST_MS) {
-    openWxOrders.delete(user.id);
-    issuedOrders.push(open.order);
-    paid();
-    return ok(wxPayParams(open.order), { msg });
-  }
   const order = newOrder(pay_code, cents, subject);
-  openWxOrders.set(user.id, { key, order, at: Date.now() });
-  return ok(wxPayParams(order), { msg });
+  if (pay_code === 'alipay') {
+    paid();
+    return ok({ code: alipayOrderText(order.out_trade_no, cents, subject) }, { msg });
+  }
+  const opened = wxSecondPost('wallet', user.id, JSON.stringify(fields), order.out_trade_no);
+  if (opened !== null) paid();
+  return ok(prepayFields(opened ?? order.out_trade_no), { msg });
 }
 
 const isChannel = (c: string): c is ChannelOrder['pay_code'] => c === 'alipay' || c === 'wxpay';
