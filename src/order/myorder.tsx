@@ -1,6 +1,47 @@
-import { Scaffold } from '../commom/ui';
+import { Const_14normal, TabTitle } from '../commom/const';
+import { fieldText } from '../commom/netApi';
+import type { Row } from '../commom/pagedList';
+import { Pic } from './orderparts';
+import { delOrder, getOrderDetails, getUserOrder } from './api';
+import { CardBody, OrderListPage, type OrderListKind } from './orderlist';
 
-/** Its own page comes with its area's work: a title bar until then. */
+/** A course order's card: the institution on its head line, then the course. */
+export function Myorder_list({ row }: { row: Row }) {
+  return (
+    <>
+      <div style={{ display: 'flex', alignItems: 'center', marginBottom: 8 }}>
+        <Pic src={row.image} width={20} radius={3} placeholder="assets/jgtj.png" />
+        <span style={{ ...Const_14normal, marginLeft: 4 }}> {fieldText(row.company_name)}</span>
+      </div>
+      <CardBody
+        image={row.course_image}
+        placeholder="assets/xuekechixun.png"
+        width={90}
+        height={68}
+        name={row.course_name}
+        count="共1件"
+        price={row.price}
+      />
+    </>
+  );
+}
+
+const kind: OrderListKind = {
+  title: '我的订单',
+  tabs: [
+    new TabTitle('全部订单', 0),
+    new TabTitle('拼购中', 1),
+    new TabTitle('待支付', 2),
+    new TabTitle('已完成', 3),
+  ],
+  fetch: getUserOrder,
+  details: getOrderDetails,
+  del: delOrder,
+  route: 'order_edit',
+  Body: Myorder_list,
+};
+
+/** "我的订单": the user's course orders by status. */
 export function Myorder() {
-  return <Scaffold title="我的订单" />;
+  return <OrderListPage kind={kind} />;
 }
