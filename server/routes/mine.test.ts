@@ -88,6 +88,7 @@ describe('stand-in lists under the user', () => {
       expect(list((await post(path, { token: t2 })).data), path).toEqual([]);
       expect((await post(path, { token: '' })).code, path).toBe(-2);
     }
+    expect((await post('/api/team', { token: t })).data.list[0].mobile).toBe('139****5678');
     const school = (await post('/api/mySchool', { token: t })).data.list[0];
     expect(school).toMatchObject({ name: '玄武实验小学', student_num: 1860 });
     const code = (await post('/api/invitationCode', { token: t })).data.qr_code as string;

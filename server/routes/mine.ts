@@ -181,6 +181,12 @@ function addChild(ctx: Ctx, u: User): Reply {
 const of = <T>(table: Record<string, T[]>, u: User): T[] => table[String(u.id)] ?? [];
 const withPic = (ctx: Ctx, key: string) => (r: Rec) => ({ ...r, [key]: absolute(ctx, r[key]) });
 
+// a member's number is not the recruiter's to see in full
+const masked = (r: Rec): Rec => {
+  const m = typeof r.mobile === 'string' ? r.mobile : '';
+  return { ...r, mobile: m.length === 11 ? m.slice(0, 3) + '****' + m.slice(-4) : m };
+};
+
 function mySchools(ctx: Ctx, u: User): Reply {
   const list = of(state.schools, u).map((s) => ({
     head_pic: absolute(ctx, s.head_pic),
@@ -196,19 +202,19 @@ const picture = (ctx: Ctx, kind: 'invite' | 'company') => `${ctx.baseUrl}/media/
 register(
   {
     '/api/userPower': authed((_ctx, u) => ok({ is_start: u.is_start === 1 ? 1 : 0 })),
-    '/api/team': authed((ctx, u) => ok({ list: of(state.team, u).map(withPic(ctx, 'avatar')) })),
+    '/api/team': authed((ctx, u) =>
+      ok({ list: of(state.team, u).map(withPic(ctx, 'avatar')).map(masked) }),
+    ),
     '/api/myCity': authed((_ctx, u) => ok(of(state.cities, u))),
     '/api/myRegion': authed((_ctx, u) => ok(of(state.areas, u))),
     '/api/myCompany': authed((ctx, u) =>
       ok({ list: of(state.companies, u).map(withPic(ctx, 'head_pic')) }),
     ),
     '/api/mySchool': authed(mySchools),
-    '/api/invitationCode': authed((ctx, u) => ok({ qr_code: picture(ctx, 'invite') })),
+    '/api/invitationCode': authed((ctx) => ok({ qr_code: picture(ctx, 'invite') })),
     // only a promoter of institutions has a picture for them
     '/api/companyCode': authed((ctx, u) =>
-      u.is_start === 1
-        ? ok({ company_code: picture(ctx, 'company') })
-        : fail('暂无推广机构权限'),
+      u.is_start === 1 ? ok({ company_code: picture(ctx, 'company') }) : fail('暂无推广机构权限'),
     ),
     '/api/getUserChildrenList': authed((ctx, u) =>
       ok(childrenOf(u.id).map((c) => childView(ctx, c))),
