@@ -4,10 +4,9 @@
 // Course orders live in the courses area (a boost starts them there); goods orders live here
 // and the mall's order placement adds them through `addGoodsOrder`.
 //
-// The stand-in is also the payment provider: it issues the credential the client hands to the
-// SDK and counts the order as paid when it issues it, since its SDK stand-ins complete every
-// payment (Alipay's one post, WeChat's second identical post; the first only opens it).
-import { createHmac, randomBytes } from 'node:crypto';
+// The payment provider (../paychannel) issues the credential the client hands to the SDK; the
+// order counts as paid when it is issued, since the SDK stand-ins complete every payment
+// (Alipay's one post, WeChat's second identical post; the first only opens it).
 import { readFileSync } from 'node:fs';
 import {
   authed,
@@ -21,6 +20,7 @@ import {
   type User,
 } from '../core';
 import { centsText, moveBalance, toCents } from '../money';
+import { alipayOrderText, prepayFields, wxSecondPost } from '../paychannel';
 import {
   addCourseOrder,
   courseById,
@@ -223,36 +223,6 @@ const kinds: Record<string, Kind> = {
   '4': { find: (id, u) => findGoodsOrder(id, u), title: '商品订单支付', paidStatus: 3 },
 };
 
-const SIGN_KEY = randomBytes(16);
-const sign = (text: string) => createHmac('sha256', SIGN_KEY).update(text).digest('base64');
-
-function alipayOrderText(outTradeNo: string, cents: number, subject: string): string {
-  const biz = JSON.stringify({
-    out_trade_no: outTradeNo,
-    total_amount: centsText(cents),
-    subject,
-    product_code: 'QUICK_MSECURITY_PAY',
-  });
-  const text = `app_id=2021000000000000&biz_content=${encodeURIComponent(biz)}&charset=utf-8&method=alipay.trade.app.pay&sign_type=RSA2&version=1.0`;
-  return `${text}&sign=${encodeURIComponent(sign(text))}`;
-}
-
-function prepayFields(outTradeNo: string): Record<string, string> {
-  const p = {
-    appid: process.env.STANDIN_WECHAT_APP_ID ?? 'wx-dev-placeholder',
-    partnerid: '1900000109',
-    prepayid: 'wx' + outTradeNo,
-    package: 'Sign=WXPay',
-    noncestr: randomBytes(8).toString('hex'),
-    timestamp: String(Math.floor(Date.now() / 1000)),
-  };
-  return { ...p, sign: sign(JSON.stringify(p)).slice(0, 32) };
-}
-
-/** WeChat orders opened by a first post, waiting for the second identical one: user id → fields. */
-const openWx = new Map<number, { key: string; at: number }>();
-const WX_SECOND_POST_MS = 2 * 60_000;
-
 const pay = authed((ctx, user) => {
   const f = ctx.fields;
   const kind = kinds[f.type ?? ''];
@@ -279,11 +249,7 @@ const pay = authed((ctx, user) => {
       return ok({ code: alipayOrderText(order.order_sn, cents, kind.title) }, { msg: '下单成功' });
     case 'wxpay': {
       const key = JSON.stringify([f.type, f.order_id, f.money]);
-      const open = openWx.get(user.id);
-      if (open && open.key === key && Date.now() - open.at < WX_SECOND_POST_MS) {
-        openWx.delete(user.id);
-        markPaid();
-      } else openWx.set(user.id, { key, at: Date.now() });
+      if (wxSecondPost('orders', user.id, key, order.order_sn) !== null) markPaid();
       return ok(prepayFields(order.order_sn), { msg: '下单成功' });
     }
     default:
@@ -330,7 +296,6 @@ function seedChild(child: Parameters<typeof childView>[1]): Rec {
 function reset(): void {
   goodsOrders.length = 0;
   nextGoodsId = 1;
-  openWx.clear();
   const seed = JSON.parse(seedText) as Seed;
   const now = Math.floor(Date.now() / 1000);
   const friends = (n: number) =>
