@@ -85,6 +85,7 @@ export function Zhuanqian() {
           alt=""
           width={330}
           height={440}
+          loading="lazy"
           style={{
             display: 'block',
             width: 'calc(100% - 60px)',

@@ -97,7 +97,7 @@ export function ChannelRow({
         cursor: 'pointer',
       }}
     >
-      <img src={icon} alt="" width={23} height={23} />
+      <img src={icon} alt="" width={23} height={23} loading="lazy" />
       <span style={{ ...Const_15normal, whiteSpace: 'pre' }}>{label}</span>
       <span style={{ marginLeft: 'auto', width: checkSize, height: checkSize, display: 'flex' }}>
         {chosen && <CheckCircleFill fontSize={checkSize} color={AppColor} />}

@@ -67,7 +67,7 @@ export function Myqianbao() {
             onClick={() => void routePush(<Yue_detail />, 'Yue_detail')}
             style={{ display: 'flex', alignItems: 'center', fontSize: 14, cursor: 'pointer' }}
           >
-            <img src="assets/mine_yuedetail.png" alt="" width={18} height={18} />
+            <img src="assets/mine_yuedetail.png" alt="" width={18} height={18} loading="lazy" />
             <span> 余额明细</span>
           </div>
         </div>

@@ -101,7 +101,7 @@ export function Yue_detail() {
           <span data-testid="date-chosen" style={{ marginLeft: 'auto', fontSize: 14 }}>
             {datetime}
           </span>
-          <img src="assets/mine_arrow.png" alt="" width={23} height={23} />
+          <img src="assets/mine_arrow.png" alt="" width={23} height={23} loading="lazy" />
         </div>
         <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>{body}</div>
       </div>
