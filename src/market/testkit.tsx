@@ -17,9 +17,11 @@ export async function signedIn(mobile = '13800000000'): Promise<GlobalController
   return c;
 }
 
-/** The fields each request of a path carried, in order. */
+/** The fields each request of a path carried, in order (the request layer's second try sends them as a query). */
 export const sent = async (path: string) =>
-  (await serverLog(path)).map((e) => JSON.parse(e.body || '{}') as Record<string, string>);
+  (await serverLog(path)).map((e) =>
+    e.body ? (JSON.parse(e.body) as Record<string, string>) : e.query,
+  );
 
 /** A wheel turn at the end of a scroller: the lists' pull-up. */
 export const pullUp = (testId: string) =>
