@@ -1,6 +1,5 @@
 import {
   createElement,
-  lazy,
   Suspense,
   useEffect,
   useRef,
@@ -12,17 +11,17 @@ import { createRoot } from 'react-dom/client';
 import { Image, Mask } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import { AppColor } from './commom/const';
-import { navGK, pushNamed } from './commom/route';
+import { freshImport, lazyPage, navGK, pushNamed } from './commom/route';
 import { TabTapContext } from './commom/tabtap';
 import { LoadingView } from './commom/ui';
 import { useController } from './globalController';
 import { clipboard } from './platform/clipboard';
 
 // Every tab page is its own chunk; the first screen waits only for the one it shows.
-const Shouye = lazy(async () => ({ default: (await import('./shouye/shouye')).Shouye }));
-const Market = lazy(async () => ({ default: (await import('./market/market')).Market }));
-const Video = lazy(async () => ({ default: (await import('./video/video')).Video }));
-const Mine = lazy(async () => ({ default: (await import('./mine/mine')).Mine }));
+const Shouye = lazyPage(() => import('./shouye/shouye'), (m) => m.Shouye);
+const Market = lazyPage(() => import('./market/market'), (m) => m.Market);
+const Video = lazyPage(() => import('./video/video'), (m) => m.Video);
+const Mine = lazyPage(() => import('./mine/mine'), (m) => m.Mine);
 
 export interface TabItem {
   id: number;
@@ -78,7 +77,7 @@ export function NavigationMain() {
       gate.current = true;
       try {
         // the sign-in page closes with true once signed in, with null when left
-        const { openLogin } = await import('./user/signin');
+        const { openLogin } = await freshImport(() => import('./user/signin'));
         if ((await openLogin()) === null) return;
       } finally {
         gate.current = false;

@@ -1,10 +1,11 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { lazyPage } from './commom/route';
 
 type Module = Record<string, unknown>;
 
-/** A page loaded on first use, so the first screen carries only the shell. */
+/** A page loaded on first use, so the first screen carries only the shell; a failed load can be retried. */
 function page<M extends Module>(load: () => Promise<M>, name: keyof M & string): ComponentType {
-  return lazy(async () => ({ default: (await load())[name] as ComponentType }));
+  return lazyPage(load, (m) => m[name] as ComponentType);
 }
 
 const later = () => import('./placeholders');

@@ -95,7 +95,8 @@ export function showAskConfirmDialog(msg: string): Promise<boolean> {
 /** The sign-in gate: false (and the sign-in page opens) while nobody is signed in. */
 export function isLogin(): boolean {
   if (findController().isLogined === true) return true;
-  openSignIn();
+  // a page that could not come up leaves the user where they are
+  void openSignIn().catch(() => undefined);
   return false;
 }
 

@@ -8,6 +8,7 @@ import {
   setLoginOpened,
   setSignInOpener,
   UploadFile,
+  UPLOAD_FIRST_BYTE_MS,
 } from './netApi';
 import { ServerBaseUrl } from './config';
 import { GlobalController } from '../globalController';
@@ -247,14 +248,31 @@ describe('postDataFormSvr_hyx: session expiry', () => {
     expect(opener).toHaveBeenCalledTimes(2);
   });
 
-  it('lets the next -2 try again when the opener fails', async () => {
-    setSignInOpener(() => {
-      throw new Error('no navigator');
-    });
+  it.each<[string, (() => void | Promise<unknown>) | null]>([
+    [
+      'the opener throws',
+      () => {
+        throw new Error('no navigator');
+      },
+    ],
+    // the sign-in page's code failed to load
+    [
+      'the opener rejects',
+      () => Promise.reject(new Error('Failed to fetch dynamically imported module')),
+    ],
+    // a -2 before start-up has set the opener
+    ['no opener is set yet', null],
+  ])('lets the next -2 open sign-in when %s', async (_n, failing) => {
+    setSignInOpener(failing);
     await addFaults({ path: REGION, kind: 'envelope', envelope: { code: -2 } });
     await post();
     await sleep(350);
     expect(net.LoginOpened).toBe(false);
+    setSignInOpener(opener);
+    await addFaults({ path: REGION, kind: 'envelope', envelope: { code: -2 } });
+    await post();
+    await sleep(350);
+    expect(opener).toHaveBeenCalledTimes(1);
   });
 
   it('is no rule of the get and the upload', async () => {
@@ -321,6 +339,25 @@ describe('UploadFile', () => {
     const log = await serverLog(U);
     expect(log).toHaveLength(1);
     expect(log[0].contentType).toMatch(/^multipart\/form-data/);
+  });
+});
+
+describe('UploadFile time-outs', () => {
+  it('gives the empty text when no reply starts within 15 s (a stalled server)', async () => {
+    await addFaults({ path: '/api/Uploadindex', kind: 'delay', ms: 20_000 });
+    const form = await uploadForm(pictureFile());
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let text: string | null = null;
+      const p = UploadFile(null, api('/api/Uploadindex'), form).then((t) => (text = t));
+      await vi.advanceTimersByTimeAsync(UPLOAD_FIRST_BYTE_MS - 100);
+      expect(text).toBeNull();
+      await vi.advanceTimersByTimeAsync(200);
+      await p;
+      expect(text).toBe('');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

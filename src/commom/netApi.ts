@@ -17,13 +17,23 @@ export function setLoginOpened(v: boolean): void {
   LoginOpened = v;
 }
 
-let signInOpener: () => void = () => undefined;
+/** Opens the sign-in page; settles once the page is up, rejects when it could not come up. */
+export type SignInOpener = () => void | Promise<unknown>;
+
+// until start-up sets the real one: a -2 this early opens nothing, so it must not hold the guard
+const noOpener: SignInOpener = () => Promise.reject(new Error('no sign-in page yet'));
+let signInOpener: SignInOpener = noOpener;
 /** The sign-in page opener used by the session-expiry rule and `isLogin`. */
-export function setSignInOpener(open: () => void): void {
-  signInOpener = open;
+export function setSignInOpener(open: SignInOpener | null): void {
+  signInOpener = open ?? noOpener;
 }
-export function openSignIn(): void {
-  signInOpener();
+/** Opens the sign-in page; the promise rejects when it could not come up. */
+export function openSignIn(): Promise<void> {
+  try {
+    return Promise.resolve(signInOpener()).then(() => undefined);
+  } catch (e) {
+    return Promise.reject(e);
+  }
 }
 
 // Fields that must never travel in a URL (server and proxy logs keep URLs).
@@ -85,6 +95,7 @@ async function fetchText(
   init: RequestInit,
   connectMs: number | null,
   receiveMs: number | null,
+  totalMs: number | null = null,
 ): Promise<{ status: number; text: string } | { error: string }> {
   const ac = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -92,6 +103,8 @@ async function fetchText(
     if (timer) clearTimeout(timer);
     timer = ms === null ? undefined : setTimeout(() => ac.abort(new Error(what)), ms);
   };
+  const whole =
+    totalMs === null ? undefined : setTimeout(() => ac.abort(new Error('time-out')), totalMs);
   try {
     arm(connectMs, 'connect time-out');
     const res = await fetch(url, { ...init, signal: ac.signal });
@@ -103,6 +116,7 @@ async function fetchText(
     return { error: reason instanceof Error ? reason.message : String(reason) };
   } finally {
     if (timer) clearTimeout(timer);
+    if (whole) clearTimeout(whole);
   }
 }
 
@@ -165,13 +179,12 @@ export async function postDataFormSvr_hyx(
   if (!LoginOpened && !isEmptyResult(result) && result.code === -2) {
     LoginOpened = true;
     setTimeout(() => {
-      try {
-        openSignIn();
-      } catch (e) {
-        // no page came up, so none will close: let the next -2 try again
+      openSignIn().catch((e: unknown) => {
+        // no page came up (its code did not load, or start-up is not done), so none will
+        // close: let the next -2 try again
         LoginOpened = false;
         debugPrint('exception了: ' + (e instanceof Error ? e.message : String(e)));
-      }
+      });
     }, SIGN_IN_DELAY_MS);
   }
   return result;
@@ -183,9 +196,19 @@ export async function getDataFormSvr_hyx_map(_svr: string, url: string): Promise
   return 'error' in r ? {} : decodeObject(r.status, r.text);
 }
 
-/** Multipart upload of one picture; the body text of a status-200 reply, else the empty text. */
+/** Upload time-outs: to the reply's first byte, and for the whole exchange. */
+export const UPLOAD_FIRST_BYTE_MS = 15_000;
+export const UPLOAD_TOTAL_MS = 60_000;
+
+/** Multipart upload of one picture; the body text of a status-200 reply, else the empty text (also after a time-out). */
 export async function UploadFile(_file: unknown, url: string, form: FormData): Promise<string> {
-  const r = await fetchText(url, { method: 'POST', body: form }, null, null);
+  const r = await fetchText(
+    url,
+    { method: 'POST', body: form },
+    UPLOAD_FIRST_BYTE_MS,
+    null,
+    UPLOAD_TOTAL_MS,
+  );
   return 'error' in r || r.status !== 200 ? '' : r.text;
 }
 

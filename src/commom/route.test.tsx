@@ -1,8 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../test/render';
-import { navGK, navigator, pushNamed, routePush, useRoute } from './route';
+import {
+  failedModuleUrl,
+  freshImport,
+  lazyPage,
+  navGK,
+  navigator,
+  pushNamed,
+  routePush,
+  useRoute,
+} from './route';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -124,5 +133,67 @@ describe('navigator', () => {
     expect(await pushNamed('no_such_route')).toBeNull();
     act(() => navigator.reset());
     await waitFor(() => expect(result).toBeNull());
+  });
+});
+
+describe('a route whose page fails', () => {
+  // React and jsdom report an error a boundary caught; these tests expect it
+  const hush = (e: Event) => e.preventDefault();
+  const quiet = () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    window.addEventListener('error', hush);
+  };
+  afterEach(() => {
+    vi.restoreAllMocks();
+    window.removeEventListener('error', hush);
+  });
+
+  it('a page whose code failed to load shows the retry view; its tap loads the page again', async () => {
+    quiet();
+    const load = vi
+      .fn<() => Promise<{ News: () => JSX.Element }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValue({ News: () => <p>新闻列表</p> });
+    const News = lazyPage(load, (m) => m.News);
+    renderPage(<Counter label="home" />);
+    act(() => void routePush(<News />, 'News'));
+    fireEvent.click(await screen.findByText('网络不给力，点击重试'));
+    expect(await screen.findByText('新闻列表')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('a page that fails while drawing stays inside its route: back closes it, the frame goes on', async () => {
+    quiet();
+    function Broken(): JSX.Element {
+      throw new Error('bad reply field');
+    }
+    renderPage(<Counter label="home" />);
+    act(() => void routePush(<Broken />, 'Broken'));
+    expect(await screen.findByText('网络不给力，点击重试')).toBeInTheDocument();
+    act(() => navigator.handleBack());
+    expect(navigator.depth).toBe(0);
+    fireEvent.click(screen.getByText('home:0'));
+    expect(screen.getByText('home:1')).toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      'Chromium',
+      'Failed to fetch dynamically imported module: http://127.0.0.1:8789/assets/signin-DDFYi9bY.js',
+      'http://127.0.0.1:8789/assets/signin-DDFYi9bY.js',
+    ],
+    [
+      'Firefox',
+      'error loading dynamically imported module: https://localhost/assets/news-a1.js?x=1.',
+      'https://localhost/assets/news-a1.js?x=1',
+    ],
+    ['an error without an address', 'Failed to fetch', null],
+  ])('finds the failed module in the error of %s', (_n, message, url) => {
+    expect(failedModuleUrl(new TypeError(message))).toBe(url);
+  });
+
+  it('a failed load without an address fails as it came', async () => {
+    const e = new Error('offline');
+    await expect(freshImport(() => Promise.reject(e))).rejects.toBe(e);
   });
 });

@@ -1,5 +1,7 @@
 import {
+  Component,
   createContext,
+  lazy,
   memo,
   Suspense,
   useContext,
@@ -232,6 +234,88 @@ export function argText(args: RouteArgs, key: string): string {
   return v === null || v === undefined ? '' : typeof v === 'object' ? '' : String(v);
 }
 
+// ---- pages whose code loads on first use, and what happens when that fails ----
+
+/** The address of the module a failed dynamic import names in its error, or null. */
+export function failedModuleUrl(e: unknown): string | null {
+  const text = e instanceof Error ? e.message : typeof e === 'string' ? e : '';
+  const m = /\b((?:https?|capacitor|file):\/\/[^\s'"`]+)/.exec(text);
+  return m ? m[1].replace(/[.,;:)]+$/, '') : null;
+}
+
+/**
+ * Loads a module; when the load fails, it is tried once more under a fresh address.
+ * Chromium answers every later import() of an address that once failed with the same
+ * error, without a request, for the life of the page: a retry must use another address.
+ */
+export async function freshImport<M>(load: () => Promise<M>): Promise<M> {
+  try {
+    return await load();
+  } catch (e) {
+    const url = failedModuleUrl(e);
+    if (!url) throw e;
+    const fresh = `${url}${url.includes('?') ? '&' : '?'}retry=${Date.now().toString(36)}`;
+    return (await import(/* @vite-ignore */ fresh)) as M;
+  }
+}
+
+const failedPages = new Set<() => void>();
+
+/** Lets every page whose code failed to load try again at its next draw. */
+export function retryFailedPages(): void {
+  const all = [...failedPages];
+  failedPages.clear();
+  for (const reset of all) reset();
+}
+
+/** A page loaded on first use; after a failed load the route's retry loads it again. */
+export function lazyPage<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): ComponentType {
+  const make = () =>
+    lazy(() =>
+      freshImport(load).then(
+        (m) => ({ default: pick(m) }),
+        (e: unknown) => {
+          failedPages.add(reset);
+          throw e;
+        },
+      ),
+    );
+  let Current = make();
+  const reset = () => {
+    Current = make();
+  };
+  return function LazyPage(props: Record<string, unknown>) {
+    return <Current {...props} />;
+  };
+}
+
+/** What a route shows in place of a page that failed to load or to draw; `retry` draws it again. */
+export type RouteErrorView = (retry: () => void) => ReactNode;
+
+const plainErrorView: RouteErrorView = (retry) => (
+  <div role="button" onClick={retry} style={{ padding: 40, textAlign: 'center', color: '#9E9E9E' }}>
+    网络不给力，点击重试
+  </div>
+);
+
+/** One per route: a failure stays inside its route, the frame and the other pages go on. */
+class RouteBoundary extends Component<
+  { view: RouteErrorView; children: ReactNode },
+  { failed: boolean }
+> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  retry = () => {
+    retryFailedPages();
+    this.setState({ failed: false });
+  };
+  render() {
+    return this.state.failed ? this.props.view(this.retry) : this.props.children;
+  }
+}
+
 function Loading() {
   return (
     <div
@@ -258,6 +342,7 @@ const css = `
 `;
 
 interface LayerProps {
+  errorView: RouteErrorView;
   nav: Navigator;
   entryKey: number;
   name: string;
@@ -290,7 +375,9 @@ const RouteLayer = memo(function RouteLayer(p: LayerProps) {
         style={{ ...layer, zIndex: p.z }}
         aria-hidden={p.covered || undefined}
       >
-        <Suspense fallback={<Loading />}>{p.element}</Suspense>
+        <RouteBoundary view={p.errorView}>
+          <Suspense fallback={<Loading />}>{p.element}</Suspense>
+        </RouteBoundary>
       </div>
     </RouteContext.Provider>
   );
@@ -305,7 +392,16 @@ function injectCss(): void {
 }
 
 /** Renders the root and the stack of routes; covered routes stay mounted. */
-export function NavigatorHost({ root, nav = navigator }: { root: ReactNode; nav?: Navigator }) {
+export function NavigatorHost({
+  root,
+  nav = navigator,
+  errorView = plainErrorView,
+}: {
+  root: ReactNode;
+  nav?: Navigator;
+  /** The retry view of a route whose page failed (the app gives it its title bar). */
+  errorView?: RouteErrorView;
+}) {
   const stack = useSyncExternalStore(nav.subscribe, nav.getSnapshot, nav.getSnapshot);
   injectCss();
   useEffect(() => {
@@ -323,12 +419,16 @@ export function NavigatorHost({ root, nav = navigator }: { root: ReactNode; nav?
     <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       <RouteContext.Provider value={rootInfo}>
         <div style={layer} aria-hidden={top > 0 || undefined}>
-          <Suspense fallback={<Loading />}>{root}</Suspense>
+          {/* the root has nothing to go back to: the retry alone */}
+          <RouteBoundary view={plainErrorView}>
+            <Suspense fallback={<Loading />}>{root}</Suspense>
+          </RouteBoundary>
         </div>
       </RouteContext.Provider>
       {stack.map((e, i) => (
         <RouteLayer
           key={e.key}
+          errorView={errorView}
           nav={nav}
           entryKey={e.key}
           name={e.name}
