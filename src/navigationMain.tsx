@@ -18,10 +18,10 @@ import { useController } from './globalController';
 import { clipboard } from './platform/clipboard';
 
 // Every tab page is its own chunk; the first screen waits only for the one it shows.
-const Shouye = lazyPage(() => import('./shouye/shouye'), (m) => m.Shouye);
-const Market = lazyPage(() => import('./market/market'), (m) => m.Market);
-const Video = lazyPage(() => import('./video/video'), (m) => m.Video);
-const Mine = lazyPage(() => import('./mine/mine'), (m) => m.Mine);
+const Shouye = lazyPage(() => import('./shouye/shouye'), 'Shouye');
+const Market = lazyPage(() => import('./market/market'), 'Market');
+const Video = lazyPage(() => import('./video/video'), 'Video');
+const Mine = lazyPage(() => import('./mine/mine'), 'Mine');
 
 export interface TabItem {
   id: number;

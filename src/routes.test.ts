@@ -14,7 +14,7 @@ describe('route table', () => {
   it('holds exactly the 28 route names, each a page loaded on first use', () => {
     expect(Object.keys(routes).sort()).toEqual([...NAMES].sort());
     for (const page of Object.values(routes)) {
-      expect((page as unknown as { $$typeof: symbol }).$$typeof).toBe(Symbol.for('react.lazy'));
+      expect((page as { name?: string }).name).toBe('LazyPage');
     }
   });
 });

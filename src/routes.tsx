@@ -5,7 +5,7 @@ type Module = Record<string, unknown>;
 
 /** A page loaded on first use, so the first screen carries only the shell; a failed load can be retried. */
 function page<M extends Module>(load: () => Promise<M>, name: keyof M & string): ComponentType {
-  return lazyPage(load, (m) => m[name] as ComponentType);
+  return lazyPage(load, name);
 }
 
 const later = () => import('./placeholders');

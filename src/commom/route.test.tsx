@@ -154,7 +154,7 @@ describe('a route whose page fails', () => {
       .fn<() => Promise<{ News: () => JSX.Element }>>()
       .mockRejectedValueOnce(new TypeError('Failed to fetch'))
       .mockResolvedValue({ News: () => <p>新闻列表</p> });
-    const News = lazyPage(load, (m) => m.News);
+    const News = lazyPage(load, 'News');
     renderPage(<Counter label="home" />);
     act(() => void routePush(<News />, 'News'));
     fireEvent.click(await screen.findByText('网络不给力，点击重试'));

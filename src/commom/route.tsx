@@ -269,11 +269,14 @@ export function retryFailedPages(): void {
 }
 
 /** A page loaded on first use; after a failed load the route's retry loads it again. */
-export function lazyPage<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): ComponentType {
+export function lazyPage<M extends Record<string, unknown>>(
+  load: () => Promise<M>,
+  name: keyof M & string,
+): ComponentType {
   const make = () =>
     lazy(() =>
       freshImport(load).then(
-        (m) => ({ default: pick(m) }),
+        (m) => ({ default: m[name] as ComponentType }),
         (e: unknown) => {
           failedPages.add(reset);
           throw e;
