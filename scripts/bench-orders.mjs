@@ -33,7 +33,9 @@ async function timeUntil(page, route, n, start) {
   await start();
   await page.waitForFunction(
     ([r, count]) =>
-      document.querySelectorAll(`[data-route="${r}"] [data-testid=order-tab-0] [data-testid=order-card]`).length >= count,
+      document.querySelectorAll(
+        `[data-route="${r}"] [data-testid=order-tab-0] [data-testid=order-card]`,
+      ).length >= count,
     [route, n],
     { timeout: 30_000, polling: 'raf' },
   );
@@ -48,7 +50,10 @@ const scrollToEnd = (page, route) => () =>
 
 let browser;
 try {
-  await fetch(api + '/bench/orders', { method: 'POST', body: JSON.stringify({ user: 1, each: EACH }) });
+  await fetch(api + '/bench/orders', {
+    method: 'POST',
+    body: JSON.stringify({ user: 1, each: EACH }),
+  });
   browser = await launchChromium();
   for (const list of LISTS) {
     const first = [];
@@ -62,7 +67,9 @@ try {
       const hub = page.locator('[data-tab-page="3"]');
       await hub.getByRole('button', { name: list.row }).waitFor();
       await sleep(300);
-      const t1 = await timeUntil(page, list.route, 100, () => hub.getByRole('button', { name: list.row }).click());
+      const t1 = await timeUntil(page, list.route, 100, () =>
+        hub.getByRole('button', { name: list.row }).click(),
+      );
       await sleep(400); // the slide-in ends
       const t2 = await timeUntil(page, list.route, 200, scrollToEnd(page, list.route));
       await sleep(300);
