@@ -255,6 +255,18 @@ function SectionHead({ pic, name, route }: { pic: string; name: string; route: s
 function Raise() {
   const { data } = usePageLoader(() => getVideos_tf(1), [], { rebuild: true });
   const list = isOk(data) ? recordsOf<VideoItem>(data).slice(0, 4) : [];
+  if (data === undefined) {
+    // the four cards' place, kept until the first reply
+    return (
+      <div style={cardGrid} aria-busy="true">
+        {[0, 1, 2, 3].map((i) => (
+          <div key={i} style={{ aspectRatio: '1', padding: 5, boxSizing: 'border-box' }}>
+            <div style={{ height: '100%', borderRadius: 5, background: '#EAEAEA' }} />
+          </div>
+        ))}
+      </div>
+    );
+  }
   if (list.length === 0) return null;
   return (
     <div data-testid="raise-grid" style={cardGrid}>
