@@ -198,7 +198,10 @@ async function floorOf(api) {
     bytes += (await replyBytes(api, u.pathname + u.search, null, 'GET')).bytes;
     trips++;
   }
-  return { trips, bytes, ms: trips * RTT_MS + (bytes * 1000) / BYTES_PER_S };
+  // JSON posts to another origin: the browser asks before the first post to each path
+  const preflights = new Set([...chain.map(([p]) => p), '/api/advert']).size;
+  const ms = trips * RTT_MS + (bytes * 1000) / BYTES_PER_S;
+  return { trips, bytes, ms, preflights, withPreflights: ms + preflights * RTT_MS };
 }
 
 const collect = () => {
@@ -258,6 +261,18 @@ async function measure(browser, build, returning) {
   await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined);
   await sleep(SETTLE_MS);
   const v = await page.evaluate(() => window.__vitals);
+  // BENCH_TRACE=1 lists each returning start's downloads with their start and end times
+  if (process.env.BENCH_TRACE && returning) {
+    const entries = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map(
+          (e) =>
+            `${e.startTime.toFixed(0)}-${e.responseEnd.toFixed(0)} ${e.name.replace(/^https?:\/\/[^/]+/, '')}`,
+        ),
+    );
+    console.log(`${build.name}:\n  ${entries.join('\n  ')}`);
+  }
   await context.close();
   return v;
 }
@@ -322,6 +337,10 @@ try {
     console.log(
       `  floor: ${f.trips} round trips + ${(f.bytes / 1024).toFixed(1)} KB = ${ms(f.ms)}; ` +
         `returning LCP / floor: ${(lcp / f.ms).toFixed(2)} (aim ≤ 1.1)`,
+    );
+    console.log(
+      `  with the ${f.preflights} CORS preflights the browser sends first: ${ms(f.withPreflights)}; ` +
+        `returning LCP / that: ${(lcp / f.withPreflights).toFixed(2)}`,
     );
   });
 } finally {

@@ -57,10 +57,6 @@ export async function main(): Promise<void> {
   await StorageManager.init();
   appState.agree = StorageManager.sp.getBool('agreeLiscents') ?? false;
   appState.yindaoye_show = StorageManager.sp.getBool('yindaoye_show') ?? true;
-  // the home tab is the first screen after the guide and the consent: its code loads now,
-  // while the start-up requests wait for the network
-  if (!appState.yindaoye_show && appState.agree)
-    void import('./shouye/shouye').catch(() => undefined);
 
   const c = new GlobalController();
   await c.init();

@@ -18,7 +18,19 @@ import { useController } from './globalController';
 import { clipboard } from './platform/clipboard';
 
 // Every tab page is its own chunk; the first screen waits only for the one it shows.
-const Shouye = lazyPage(() => import('./shouye/shouye'), 'Shouye');
+const LazyShouye = lazyPage(() => import('./shouye/shouye'), 'Shouye');
+// The home tab is the first screen: its code is fetched while the start-up requests run,
+// and once it is there the frame draws it in its first pass, with no loading round between.
+let homeModule: { Shouye: ComponentType } | null = null;
+void import('./shouye/shouye').then(
+  (m) => (homeModule = m),
+  () => undefined,
+);
+function Shouye() {
+  // chosen once: a page that changed its type would start again and lose its state
+  const [Page] = useState(() => homeModule?.Shouye ?? LazyShouye);
+  return <Page />;
+}
 const Market = lazyPage(() => import('./market/market'), 'Market');
 const Video = lazyPage(() => import('./video/video'), 'Video');
 const Mine = lazyPage(() => import('./mine/mine'), 'Mine');

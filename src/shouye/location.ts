@@ -50,9 +50,13 @@ export function applyLocationResult(r: LocationResult | null | undefined): strin
 /**
  * Starts locating: permission, key, subscription, options and start, none awaited (the SDK
  * starts before the user has answered the prompt). Each fix runs the rule and then `onFix`
- * with the new label (null: label unchanged). Returns the unsubscribe; the SDK keeps running.
+ * with the new label (null: label unchanged). Returns the unsubscribe (the SDK keeps
+ * running) and when the start call has returned (a fix the SDK has at once comes before).
  */
-export function startLocation(onFix: (label: string | null) => void): () => void {
+export function startLocation(onFix: (label: string | null) => void): {
+  stop: () => void;
+  started: Promise<void>;
+} {
   void location.requestPermission();
   void location.setAccessKey(LocationAccessKey);
   const unsubscribe = location.onResult((r) => {
@@ -62,6 +66,8 @@ export function startLocation(onFix: (label: string | null) => void): () => void
       if (isDev) console.debug('exception了: ', e instanceof Error ? e.message : String(e));
     }
   });
-  void location.start(platformName() === 'ios' ? iosLocationOptions : androidLocationOptions);
-  return unsubscribe;
+  const started = location.start(
+    platformName() === 'ios' ? iosLocationOptions : androidLocationOptions,
+  );
+  return { stop: unsubscribe, started };
 }

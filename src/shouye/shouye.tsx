@@ -1,6 +1,7 @@
 import {
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type CSSProperties,
@@ -18,7 +19,7 @@ import {
   Const_14normal,
   Const_15normal,
 } from '../commom/const';
-import { ClearFocus, SaveLsjl, getScreenHeight, getScreenWidth } from '../commom/funcs';
+import { callPhone, ClearFocus, SaveLsjl, getScreenHeight, getScreenWidth } from '../commom/funcs';
 import { globals, setGlobal_Cityid } from '../commom/global';
 import { usePageLoader } from '../commom/loader';
 import type { ResponseEnvelope } from '../commom/netApi';
@@ -29,7 +30,6 @@ import { NetError, getDivider } from '../commom/ui';
 import { useController } from '../globalController';
 import { firstScreenReady } from '../launch';
 import { Treaty } from '../mine/treaty';
-import { launcher } from '../platform/launcher';
 import { getAdvert, getInstitutions, getTopCategory, getVideo, isOk } from './api';
 import { Hbcp } from './hbcp';
 import { startLocation } from './location';
@@ -66,10 +66,18 @@ type Open = <T>(go: () => Promise<T>) => Promise<T>;
 export interface Builds {
   /** Asks for a rebuild; every event until the current task ends joins it. */
   request(): void;
+  /** Makes the waiting rebuild now, if one waits. */
+  now(): void;
   /** Resolves once no rebuild is waiting: a block's request goes out then, with the state the events left. */
   settled(): Promise<void>;
   /** Called with the number of each rebuild as it happens; returns the unsubscribe. */
   listen(cb: (n: number) => void): () => void;
+  /**
+   * A block's request for the first build, which the build itself sends (it does not wait
+   * for the blocks' effects, which run only after the first paint); `take` hands over its
+   * reply once. After the first build it sends nothing.
+   */
+  first<T>(load: () => Promise<T>): { take(): Promise<T> | null };
 }
 
 /**
@@ -82,6 +90,7 @@ export function createBuilds(): Builds {
   let waiting: { done: Promise<void>; resolve: () => void } | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
   const listeners = new Set<(n: number) => void>();
+  const firsts = new Set<() => void>();
   const wait = () => {
     if (waiting) return;
     let resolve = () => {};
@@ -89,10 +98,14 @@ export function createBuilds(): Builds {
     waiting = { done, resolve };
   };
   const flush = () => {
+    if (timer !== null) clearTimeout(timer);
     timer = null;
+    if (!waiting) return;
     n++;
     const w = waiting;
     waiting = null;
+    for (const send of [...firsts]) send();
+    firsts.clear();
     w?.resolve();
     for (const l of [...listeners]) l(n);
   };
@@ -102,11 +115,23 @@ export function createBuilds(): Builds {
       wait();
       timer ??= setTimeout(flush, 0);
     },
+    now: flush,
     settled: () => waiting?.done ?? Promise.resolve(),
     listen(cb) {
       const entry = (k: number) => cb(k);
       listeners.add(entry);
       return () => void listeners.delete(entry);
+    },
+    first<T>(load: () => Promise<T>) {
+      let sent: Promise<T> | null = null;
+      if (n === 0) firsts.add(() => void (sent = load()));
+      return {
+        take() {
+          const p = sent;
+          sent = null;
+          return p;
+        },
+      };
     },
   };
 }
@@ -117,6 +142,9 @@ export function createBuilds(): Builds {
  */
 function useBlock<T>(builds: Builds, load: () => Promise<T>): T | undefined {
   const waitingForBuild = useRef(false);
+  const loadRef = useRef(load);
+  loadRef.current = load;
+  const [first] = useState(() => builds.first(() => loadRef.current()));
   const { data, reload } = usePageLoader(async () => {
     waitingForBuild.current = true;
     try {
@@ -124,7 +152,7 @@ function useBlock<T>(builds: Builds, load: () => Promise<T>): T | undefined {
     } finally {
       waitingForBuild.current = false;
     }
-    return load();
+    return first.take() ?? loadRef.current();
   }, []);
   // a request still waiting for this build goes out with it: no second one
   useEffect(
@@ -547,10 +575,7 @@ function HelpButton() {
   );
 }
 
-async function dial() {
-  const tel = 'tel:' + ServiceTelephone;
-  if (await launcher.canOpen(tel)) await launcher.open(tel);
-}
+const dial = () => callPhone(ServiceTelephone);
 
 /** The first tab: city, search, banners, shortcuts, categories, the promotional video and nearby institutions. */
 export function Shouye() {
@@ -612,16 +637,18 @@ export function Shouye() {
     if (!pageOpened.current) controlVideo(c.tabIndex === 0 ? 1 : 0);
   }, [c, version, tabTap, focusCount, tick, controlVideo]);
 
-  useEffect(() => {
-    const stop = startLocation((newLabel) => {
+  // before the first paint, so that the first build's requests leave as early as they can
+  useLayoutEffect(() => {
+    const { stop, started } = startLocation((newLabel) => {
       if (newLabel !== null) setLabel(newLabel);
       rebuild();
     });
-    // the first build: a fix that comes at once joins it
+    // the first build, as soon as the location has started: a fix it has at once joins it
     rebuild();
+    void started.then(builds.now, builds.now);
     firstScreenReady();
     return stop;
-  }, [rebuild]);
+  }, [rebuild, builds]);
 
   const chooseCity = async () => {
     ClearFocus();
