@@ -63,6 +63,24 @@ test('我的钱包 → 充值 ¥100 by Alipay → the balance rises', async ({ p
   expect(paid[0]).toContain('total_amount%22%3A%22100.00%22');
 });
 
+test('充值 by WeChat Pay: two identical posts, the balance rises once', async ({ page }) => {
+  const wallet = await openWallet(page);
+  await wallet.getByRole('button', { name: '充值' }).click();
+  const recharge = route(page, 'Chongzhi');
+  await recharge.getByRole('radio', { name: '其他金额' }).click();
+  await recharge.getByLabel('请输入充值金额').fill('300');
+  await recharge.getByRole('radio', { name: '微信支付' }).click();
+  await recharge.getByRole('button', { name: '立即充值' }).click();
+  await expect(recharge).toHaveCount(0);
+  await expect(page.getByText('微信支付成功')).toBeVisible();
+  await expect(wallet.getByTestId('balance')).toHaveText('￥1588.00');
+  const sent = (await bodies(page, '/api/recharge')).map((b) => [b.money, b.pay_code]);
+  expect(sent).toEqual([
+    ['300', 'wxpay'],
+    ['300', 'wxpay'],
+  ]);
+});
+
 test('提现 within the balance closes the page; above it the server says no', async ({ page }) => {
   const wallet = await openWallet(page);
   await wallet.getByRole('button', { name: '提现' }).click();
