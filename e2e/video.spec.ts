@@ -176,7 +176,21 @@ test('a category: the first sub-category, 最热, another sub-category and a sea
   });
   await shot(page, 'video-second-search');
 
+  // a failed record shows the retry view; the retry shows the player, loading while the video is slow
+  await page.request.post(SERVER + '/__faults', {
+    data: { path: '/api/videoRecord', kind: 'empty', count: 2 },
+  });
+  await page.route('**/media/video/*.mp4', async (route) => {
+    await new Promise((r) => setTimeout(r, 1500));
+    await route.continue();
+  });
   await second.getByTestId('lesson-row').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', 'video_detail');
+  await expect(topRoute(page).getByText('网络不给力，点击重试')).toBeVisible();
+  await page.waitForTimeout(300); // the page has slid in
+  await shot(page, 'video-player-neterror');
+  await topRoute(page).getByText('网络不给力，点击重试').click();
+  await expect(topRoute(page).getByText('加载中...')).toBeVisible();
+  await shot(page, 'video-player-loading');
   await expect.poll(() => time(page), { timeout: 10_000 }).toBeGreaterThan(0.3);
 });
