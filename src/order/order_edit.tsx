@@ -62,7 +62,7 @@ function Jigou({ rec }: { rec: OrderRecord }) {
       <LinkRow route="kecheng" id={course.course_id} align="flex-start">
         <Pic src={course.image} width={80} radius={5} placeholder="assets/jigou.png" />
         {getWDivider()}
-        <div style={{ minWidth: 0, flex: 1, paddingLeft: 5 }}>
+        <div style={{ minWidth: 0, flex: 1 }}>
           <div style={{ ...Const_15normal, lineHeight: '20px' }}>
             {fieldText(course.course_name)}
           </div>

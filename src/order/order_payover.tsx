@@ -3,7 +3,7 @@ import { Const_13grey, Const_14normal } from '../commom/const';
 import {
   pill,
   SAMPLE,
-  sampleBlock,
+  sampleRows,
   SampleChild,
   SampleHead,
   SampleJigou,
@@ -32,7 +32,7 @@ export function Order_payover() {
       <SampleHead mark={<CheckCircleOutline fontSize={26} color="#FFFFFF" />} status="完成" />
       <SampleChild />
       <SampleJigou />
-      <div style={{ ...sampleBlock, paddingTop: 0 }}>
+      <div style={sampleRows}>
         {INFO.map(([label, value]) => (
           <div key={label} style={{ display: 'flex', marginTop: 10 }}>
             <span style={Const_13grey}>{label}</span>
@@ -40,7 +40,7 @@ export function Order_payover() {
           </div>
         ))}
       </div>
-      <div style={{ ...sampleBlock, paddingTop: 0 }}>
+      <div style={sampleRows}>
         <SampleRow label="商品总额" value="￥2399.00" />
         <SampleRow label="拼购金额：" value="-￥700.00" />
         <SampleTotal label="实付款：" />

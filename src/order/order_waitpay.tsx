@@ -3,7 +3,7 @@ import { pushNamed } from '../commom/route';
 import {
   pill,
   SAMPLE,
-  sampleBlock,
+  sampleRows,
   SampleChild,
   SampleHead,
   SampleJigou,
@@ -59,7 +59,7 @@ export function Order_waitpay() {
       </SampleHead>
       <SampleChild />
       <SampleJigou />
-      <div style={{ ...sampleBlock, paddingTop: 0 }}>
+      <div style={sampleRows}>
         <SampleRow label="订单编号：" value={SAMPLE.orderNo} />
         <SampleRow label="下单时间：" value={SAMPLE.orderTime} />
         <SampleRow label="商品总额" value="￥2399.00" />

@@ -25,6 +25,8 @@ export const SAMPLE = {
 };
 
 export const sampleBlock: CSSProperties = { background: '#FFFFFF', padding: 10, marginTop: 10 };
+/** A block of rows that each keep 10 above them. */
+export const sampleRows: CSSProperties = { ...sampleBlock, paddingTop: 0, display: 'flow-root' };
 
 /** The head on the picture: the back arrow, then the status and what the page adds below. */
 export function SampleHead({

@@ -1,0 +1,201 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, SERVER, shot, skipIntro, test } from './fixtures';
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const mineTab = (page: Page) => page.getByRole('tab', { name: '我的' });
+
+interface Logged {
+  path: string;
+  body: string;
+}
+async function payBodies(page: Page): Promise<Record<string, string>[]> {
+  const all = (await (await page.request.get(SERVER + '/__log')).json()) as Logged[];
+  return all.filter((e) => e.path === '/api/pay').map((e) => JSON.parse(e.body));
+}
+
+async function signIn(page: Page) {
+  await skipIntro(page);
+  await page.goto('/');
+  await mineTab(page).click();
+  const login = route(page, 'Login');
+  await login.getByPlaceholder('输入账号/手机号').fill('13800000000');
+  await login.getByPlaceholder('输入密码').fill('123456');
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(login).toHaveCount(0);
+}
+
+async function openList(page: Page, row: '我的订单' | '商品订单') {
+  await page.locator('[data-tab-page="3"]').getByRole('button', { name: row }).click();
+  const list = route(page, row === '我的订单' ? 'Myorder' : 'Myorder_market');
+  await expect(list.getByTestId('order-card').first()).toBeVisible();
+  await page.waitForTimeout(350); // the slide-in
+  return list;
+}
+
+/** From the course list's 待支付 tab to the cashier of its first order. */
+async function toCashier(page: Page): Promise<{ order: Locator; cashier: Locator }> {
+  const list = await openList(page, '我的订单');
+  await list.getByRole('tab', { name: '待支付' }).click();
+  const tab = list.getByTestId('order-tab-2');
+  await tab.getByRole('button', { name: '去支付' }).first().click();
+  const order = route(page, 'order_edit');
+  await expect(order.getByTestId('pay-bar')).toBeVisible();
+  await order.getByRole('button', { name: '支付订单' }).click();
+  const cashier = route(page, 'shouyintai');
+  await expect(cashier.getByText('请在60分钟内完成支付')).toBeVisible();
+  await page.waitForTimeout(350);
+  return { order, cashier };
+}
+
+test('a course order paid by the balance, the payment password set on the way', async ({
+  page,
+}) => {
+  await signIn(page);
+  const { order, cashier } = await toCashier(page);
+  await shot(page, 'orders-cashier');
+  await cashier.getByRole('radio', { name: /余额/ }).click();
+  await cashier.getByRole('button', { name: '立即支付' }).click();
+  await expect(page.getByText('先设置支付密码')).toBeVisible();
+  const set = route(page, 'Setting_paypass_set');
+  await set.getByRole('button', { name: '获取验证码' }).click();
+  await set.getByPlaceholder('输入验证码').fill('123456');
+  await set.getByPlaceholder('设置密码（6位数字）').fill('135790');
+  await set.getByPlaceholder('确认密码').fill('135790');
+  await set.getByText('提交').click();
+  await expect(set).toHaveCount(0);
+
+  await cashier.getByRole('button', { name: '立即支付' }).click();
+  const keypad = page.getByTestId('pay-keypad');
+  await expect(keypad).toBeVisible();
+  for (const k of '135') await keypad.getByRole('button', { name: k, exact: true }).click();
+  await page.waitForTimeout(300);
+  await shot(page, 'orders-keypad');
+  for (const k of '790') await keypad.getByRole('button', { name: k, exact: true }).click();
+  await expect(page.getByText('余额支付成功')).toBeVisible();
+  await expect(cashier).toHaveCount(0);
+  await expect(order.getByTestId('pay-bar')).toHaveCount(0);
+  await shot(page, 'orders-course-paid');
+
+  const [sent] = await payBodies(page);
+  expect(sent).toMatchObject({
+    pay_code: 'balancepay',
+    payment_password: '135790',
+    type: '1',
+    money: '399.00',
+  });
+  // paid once: the order left 待支付 and another payment is refused by the server
+  const again = await (await page.request.post(SERVER + '/api/pay', { data: sent })).json();
+  expect(again.msg).toBe('订单已支付，请勿重复支付');
+});
+
+test('a course order paid by Alipay through the stand-in', async ({ page }) => {
+  await signIn(page);
+  const { order, cashier } = await toCashier(page);
+  await cashier.getByRole('button', { name: '立即支付' }).click();
+  await expect(page.getByText('支付宝支付成功')).toBeVisible();
+  await expect(order.getByTestId('pay-bar')).toHaveCount(0);
+  const payments = await page.evaluate(
+    () =>
+      (window as unknown as { __standIns: { alipay: { payments: string[] } } }).__standIns.alipay
+        .payments,
+  );
+  expect(payments).toHaveLength(1);
+  expect(payments[0]).toContain('total_amount');
+  expect((await payBodies(page)).map((b) => b.pay_code)).toEqual(['alipay']);
+});
+
+test('a course order paid by WeChat through the stand-in', async ({ page }) => {
+  await signIn(page);
+  const { order, cashier } = await toCashier(page);
+  await cashier.getByRole('radio', { name: /微信支付/ }).click();
+  await cashier.getByRole('button', { name: '立即支付' }).click();
+  await expect(page.getByText('微信支付成功')).toBeVisible();
+  await expect(cashier).toHaveCount(0);
+  await expect(order.getByTestId('pay-bar')).toHaveCount(0);
+  const sent = await payBodies(page);
+  expect(sent).toHaveLength(2);
+  expect(sent[0]).toEqual(sent[1]);
+  expect(sent[0]).toMatchObject({ pay_code: 'wxpay', payment_password: '', type: '1' });
+});
+
+test('the order lists per tab, an order page of each kind, and deleting an order', async ({
+  page,
+}) => {
+  await signIn(page);
+  const list = await openList(page, '我的订单');
+  await shot(page, 'orders-course-all');
+  const counts: Record<string, number> = {};
+  for (const [name, id] of [
+    ['拼购中', 1],
+    ['待支付', 2],
+    ['已完成', 3],
+  ] as const) {
+    await list.getByRole('tab', { name }).click();
+    const tab = list.getByTestId(`order-tab-${id}`);
+    await expect(tab.getByTestId('order-card').first()).toBeVisible();
+    counts[name] = await tab.getByTestId('order-card').count();
+    await shot(page, `orders-course-tab${id}`);
+  }
+  expect(counts).toEqual({ 拼购中: 2, 待支付: 2, 已完成: 1 });
+
+  // an order still collecting friends: the share bar
+  await list.getByRole('tab', { name: '拼购中' }).click();
+  await list.getByTestId('order-tab-1').getByRole('button', { name: '去拼购' }).first().click();
+  const order = route(page, 'order_edit');
+  await expect(order.getByTestId('share-bar')).toBeVisible();
+  await page.waitForTimeout(400);
+  await shot(page, 'orders-course-group');
+  await order.getByRole('button', { name: '分享到朋友圈' }).click();
+  const shares = await page.evaluate(
+    () =>
+      (
+        window as unknown as {
+          __standIns: { wechat: { shares: { scene: number; title: string }[] } };
+        }
+      ).__standIns.wechat.shares,
+  );
+  expect(shares[0]).toMatchObject({
+    scene: 1,
+    title: '【青枫学】快来帮我助力吧，马上就可以享受折扣价报课啦↓↓↓',
+  });
+  await order.getByRole('button', { name: '返回' }).click();
+  await expect(order).toHaveCount(0);
+
+  // an expired order from 全部订单
+  await list.getByRole('tab', { name: '全部订单' }).click();
+  const all = list.getByTestId('order-tab-0');
+  await all.getByTestId('order-card').last().click();
+  await expect(order.getByText('订单已过期')).toBeVisible();
+  await page.waitForTimeout(400);
+  await shot(page, 'orders-course-expired');
+  await order.getByRole('button', { name: '返回' }).click();
+
+  // delete the completed order
+  await list.getByRole('tab', { name: '已完成' }).click();
+  const done = list.getByTestId('order-tab-3');
+  await done.getByRole('button', { name: '删除订单' }).click();
+  await page.getByRole('button', { name: '删除', exact: true }).click();
+  await expect(page.getByText('已删除')).toBeVisible();
+  await expect(done.getByText('暂无数据')).toBeVisible();
+  await list.getByRole('button', { name: '返回' }).click();
+
+  // the goods lists and a goods order awaiting payment
+  const goods = await openList(page, '商品订单');
+  await shot(page, 'orders-goods-all');
+  for (const [name, id] of [
+    ['待发货', 3],
+    ['待收货', 4],
+    ['已完成', 5],
+  ] as const) {
+    await goods.getByRole('tab', { name }).click();
+    await expect(
+      goods.getByTestId(`order-tab-${id}`).getByRole('button', { name: '删除订单' }),
+    ).toHaveCount(1);
+  }
+  await goods.getByRole('tab', { name: '待支付' }).click();
+  await goods.getByTestId('order-tab-2').getByRole('button', { name: '去支付' }).click();
+  const g = route(page, 'goods_order');
+  await expect(g.getByTestId('pay-bar')).toBeVisible();
+  await page.waitForTimeout(400);
+  await shot(page, 'orders-goods-order');
+});
