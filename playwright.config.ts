@@ -56,7 +56,8 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `npx vite build --mode e2e --outDir ${outDir} && npx vite preview --mode e2e --outDir ${outDir} --port ${previewPort} --strictPort`,
+      // --bypass-lock: each run has its own outDir and ports, so runs side by side need no lock
+      command: `npx vite build --bypass-lock --mode e2e --outDir ${outDir} && npx vite preview --bypass-lock --mode e2e --outDir ${outDir} --port ${previewPort} --strictPort`,
       url: `http://127.0.0.1:${previewPort}`,
       env: {
         VITE_SERVER_BASE_URL: process.env.E2E_SERVER,
