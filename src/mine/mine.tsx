@@ -1,8 +1,8 @@
-import { lazy, type ComponentType, type CSSProperties } from 'react';
+import type { ComponentType, CSSProperties } from 'react';
 import { AppColor, Const_15normal } from '../commom/const';
 import { usePageLoader } from '../commom/loader';
 import { fieldText, type ResponseEnvelope } from '../commom/netApi';
-import { routePush } from '../commom/route';
+import { lazyPage, routePush } from '../commom/route';
 import { getWDivider, Space, TitleBar } from '../commom/ui';
 import { useController, type LoginData } from '../globalController';
 import { userPower } from './api';
@@ -11,10 +11,9 @@ import { PicOrDefault } from './minekit';
 type Module = Record<string, unknown>;
 type Page = ComponentType<Record<string, unknown>>;
 
-// the pages the hub opens load on their first tap
-function later<M extends Module>(load: () => Promise<M>, name: keyof M & string): Page {
-  return lazy(async () => ({ default: (await load())[name] as Page }));
-}
+// the pages the hub opens load on their first tap (a failed load can be retried)
+const later = <M extends Module>(load: () => Promise<M>, name: keyof M & string) =>
+  lazyPage(load, name) as Page;
 
 const Setting = later(() => import('./setting'), 'Setting');
 const PersonInfo = later(() => import('./personinfo'), 'PersonInfo');
