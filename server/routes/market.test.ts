@@ -191,3 +191,20 @@ describe('stand-in goods order success', () => {
     expect(d.status).toBe(1);
   });
 });
+
+describe('stand-in boosting (test mode)', () => {
+  it('ten friends boost a goods order, which then awaits payment; only once', async () => {
+    const t = await token();
+    const placed = await post('/api/placeGoodsOrder', {
+      token: t,
+      goods_id: '5',
+      address_id: '1',
+      number: '1',
+    });
+    const order_id = String(placed.data.order_id);
+    expect((await post('/bench/boostGoodsOrder', { order_id })).code).toBe(1);
+    const d = (await post('/api/getGoodsOrderDetails', { token: t, order_id })).data;
+    expect([d.status, d.helps.length]).toEqual([2, 10]);
+    expect((await post('/bench/boostGoodsOrder', { order_id })).code).toBe(0);
+  });
+});

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { authed, fail, ok, register, type Ctx, type Reply, type User } from '../core';
 import { centsText, toCents } from '../money';
-import { addGoodsOrder } from './orders';
+import { addGoodsOrder, findGoodsOrder } from './orders';
 
 type Rec = Record<string, unknown>;
 
@@ -60,6 +60,8 @@ export interface Goods {
 export interface Address extends AddressSeed {
   id: number;
 }
+
+const testMode = process.argv.includes('--test') || process.env.VITEST === 'true';
 
 const seed = JSON.parse(
   readFileSync(new URL('../seed/market.json', import.meta.url), 'utf8'),
@@ -217,7 +219,10 @@ function paged(pick: () => Goods[]) {
   };
 }
 
-const hotGoods = paged(() => goods.filter((g) => g.hot));
+// today's picks come from every category, in a fixed mixed order
+const hotGoods = paged(() =>
+  goods.filter((g) => g.hot).sort((a, b) => ((a.id * 7919) % 1009) - ((b.id * 7919) % 1009)),
+);
 const bestsellers = paged(() => [...goods].sort((a, b) => b.sales - a.sales || a.id - b.id));
 
 function goodsList(ctx: Ctx): Reply {
@@ -326,6 +331,16 @@ const placeGoodsOrder = authed((ctx, user) => {
   return ok({ order_id: order.order_id }, { msg: '下单成功' });
 });
 
+// Friends boost an order from the shared page, outside the app. Test mode only: {order_id}
+// lets ten friends boost a goods order, which then awaits payment.
+function boostGoodsOrder(ctx: Ctx): Reply {
+  const o = findGoodsOrder(ctx.fields.order_id);
+  if (!o || o.status !== 1) return fail('订单不在拼购中');
+  o.helps = Array.from({ length: 10 }, (_, i) => ({ avatar: '', nickname: `好友${i + 1}` }));
+  o.status = 2;
+  return ok(null);
+}
+
 register(
   {
     '/api/getCategory': category,
@@ -338,6 +353,7 @@ register(
     '/api/editAddress': editAddress,
     '/api/delAddress': delAddress,
     '/api/placeGoodsOrder': placeGoodsOrder,
+    ...(testMode ? { '/bench/boostGoodsOrder': boostGoodsOrder } : {}),
   },
   reset,
 );

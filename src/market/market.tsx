@@ -1,11 +1,11 @@
-import { useMemo, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { Popup, SpinLoading } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import { AppColor, Const_14grey } from '../commom/const';
 import { usePageLoader } from '../commom/loader';
 import { fieldText } from '../commom/netApi';
 import { PagedFooter, usePagedList } from '../commom/pagedList';
-import { pushNamed } from '../commom/route';
+import { navGK, pushNamed } from '../commom/route';
 import { Scaffold } from '../commom/ui';
 import { getCategory, getGoodsTop, getHotGoodsTop, isOk, listOf, type Rec } from './api';
 import { GoodsCard, goodsGrid } from './goodsCard';
@@ -168,6 +168,11 @@ function CardGrid({ rows }: { rows: Rec[] }) {
 /** The 教学商城 tab: categories, today's flash sale and the bestsellers. */
 export function Market() {
   const [sheet, setSheet] = useState(false);
+  // the back key closes the sheet first
+  useEffect(() => {
+    if (!sheet) return;
+    return navGK.currentState.addBackHandler(() => (setSheet(false), true));
+  }, [sheet]);
   const cats = usePageLoader(getCategory, [], { rebuild: true });
   const flash = usePageLoader(getHotGoodsTop, [], { rebuild: true });
   // the bestsellers come as one list of 100; each pull-up asks again and shows 10 more
