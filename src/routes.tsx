@@ -8,8 +8,6 @@ function page<M extends Module>(load: () => Promise<M>, name: keyof M & string):
   return lazyPage(load, name);
 }
 
-const later = () => import('./placeholders');
-
 /** Every named route of the app: route name → page. The names are literal and case-sensitive. */
 export const routes: Record<string, ComponentType> = {
   xinwengonggao: page(() => import('./shouye/xinwengonggao'), 'Xinwengonggao'),
@@ -20,20 +18,20 @@ export const routes: Record<string, ComponentType> = {
   zhuanqian: page(() => import('./mine/member/zhuanqian'), 'Zhuanqian'),
   pay: page(() => import('./mine/member/pay'), 'Pay'),
   video_detail: page(() => import('./video/video_detail'), 'Video_detail'),
-  shouyintai: page(later, 'Shouyintai'),
-  pay_success: page(later, 'Pay_success'),
+  shouyintai: page(() => import('./order/shouyintai'), 'Shouyintai'),
+  pay_success: page(() => import('./order/pay_success'), 'Pay_success'),
   jigou_detail: page(() => import('./kecheng/jigou_detail'), 'Jigou_detail'),
   kecheng: page(() => import('./kecheng/kecheng'), 'Kecheng'),
-  order_edit: page(later, 'Order_edit'),
-  order_waitpay: page(later, 'Order_waitpay'),
-  order_payover: page(later, 'Order_payover'),
-  zhuli_success: page(later, 'Zhuli_success'),
+  order_edit: page(() => import('./order/order_edit'), 'Order_edit'),
+  order_waitpay: page(() => import('./order/order_waitpay'), 'Order_waitpay'),
+  order_payover: page(() => import('./order/order_payover'), 'Order_payover'),
+  zhuli_success: page(() => import('./order/zhuli_success'), 'Zhuli_success'),
   searchdata: page(() => import('./kecheng/searchdata'), 'Searchdata'),
   video_second: page(() => import('./video/video_second'), 'Video_second'),
   search_city: page(() => import('./shouye/search_city'), 'Search_city'),
   market_child: page(() => import('./market/market_child'), 'Market_child'),
   goods_detail: page(() => import('./market/goods_detail'), 'Goods_detail'),
-  goods_order: page(later, 'Goods_order'),
+  goods_order: page(() => import('./order/goods_order'), 'Goods_order'),
   addressAdd: page(() => import('./market/addressAdd'), 'AddressAdd'),
   kecheng_list: page(() => import('./kecheng/kecheng_list'), 'Kecheng_list'),
   Goods_jrms: page(() => import('./market/goods_jrms'), 'Goods_jrms'),
