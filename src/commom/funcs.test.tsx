@@ -4,6 +4,7 @@ import fc from 'fast-check';
 import { Toast } from 'antd-mobile';
 import {
   byte2Str,
+  callPhone,
   ClearFocus,
   formatNum,
   isLogin,
@@ -18,6 +19,8 @@ import { StorageManager } from '../storagemanager';
 import { setSignInOpener } from './netApi';
 import { navGK, navigator, routePush } from './route';
 import { memoryProtectedStore } from '../test/render';
+import { launcher } from '../platform/launcher';
+import { standIn } from '../platform/standIns';
 
 describe('formatNum', () => {
   it.each([
@@ -222,4 +225,28 @@ it('ClearFocus takes the focus from the field', () => {
   expect(document.activeElement).toBe(f);
   ClearFocus();
   expect(document.activeElement).not.toBe(f);
+});
+
+describe('callPhone', () => {
+  afterEach(() => {
+    standIn('launcher').opened.length = 0;
+    act(() => Toast.clear());
+  });
+
+  it.each<[string, unknown, string[], string | null]>([
+    ['a number', '4008001234', ['tel:4008001234'], null],
+    ['a number of a reply, as a number', 4008001234, ['tel:4008001234'], null],
+    ['the empty text', '', [], '暂无联系电话'],
+    ['spaces only', '   ', [], '暂无联系电话'],
+    ['no value', null, [], '暂无联系电话'],
+  ])('%s', async (_n, number, opened, message) => {
+    await act(() => callPhone(number));
+    expect(standIn('launcher').opened).toEqual(opened);
+    if (message) expect(await screen.findByText(message)).toBeInTheDocument();
+  });
+
+  it('the launcher refuses a bare tel: address', async () => {
+    expect(await launcher.canOpen('tel:')).toBe(false);
+    expect(await launcher.open('tel: ')).toBe(false);
+  });
 });

@@ -2,9 +2,10 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Dialog, Toast } from 'antd-mobile';
 import { findController } from '../globalController';
+import { launcher } from '../platform/launcher';
 import { StorageManager } from '../storagemanager';
 import { AppColor, Const_14normal } from './const';
-import { openSignIn } from './netApi';
+import { fieldText as fieldTextOf, openSignIn } from './netApi';
 import { navGK } from './route';
 import { WaitingDialog } from './ui';
 
@@ -15,6 +16,14 @@ export function showToast(msg: string, opts: { duration?: number; gravity?: 0 | 
     position: opts.gravity === 1 ? 'center' : 'bottom',
     duration: 3000,
   });
+}
+
+/** Dials a number (the service line, a number of a reply); an empty one dials nothing and says so. */
+export async function callPhone(number: unknown): Promise<void> {
+  const n = fieldTextOf(number).trim();
+  if (n === '') return showToast('暂无联系电话');
+  const tel = 'tel:' + n;
+  if (await launcher.canOpen(tel)) await launcher.open(tel);
 }
 
 /**

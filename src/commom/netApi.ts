@@ -18,7 +18,7 @@ export function setLoginOpened(v: boolean): void {
 }
 
 /** Opens the sign-in page; settles once the page is up, rejects when it could not come up. */
-export type SignInOpener = () => void | Promise<unknown>;
+export type SignInOpener = () => unknown;
 
 // until start-up sets the real one: a -2 this early opens nothing, so it must not hold the guard
 const noOpener: SignInOpener = () => Promise.reject(new Error('no sign-in page yet'));
@@ -80,6 +80,12 @@ function isObject(v: unknown): v is Record<string, unknown> {
 /** A reply field as text: texts and numbers as sent, anything else the empty text. */
 export const fieldText = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+
+/** A reply's `msg` when it is a non-empty text, else the page's own text: a message never shows empty. */
+export function replyMsg(reply: ResponseEnvelope | null | undefined, fallback: string): string {
+  const m = reply?.msg;
+  return typeof m === 'string' && m.trim() !== '' ? m : fallback;
+}
 
 /** An empty result: a failed call. */
 export function isEmptyResult(m: ResponseEnvelope | null | undefined): boolean {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
@@ -37,14 +37,18 @@ async function signedIn(mobile = '13800000000', password = '123456') {
   return c;
 }
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
-const radio = (label: string) => screen.getByLabelText(label, { selector: 'input' }) as HTMLInputElement;
+const radio = (label: string) =>
+  screen.getByLabelText(label, { selector: 'input' }) as HTMLInputElement;
 const editBody = async () => JSON.parse((await serverLog('/api/EditUserInfo')).at(-1)!.body);
 
 // jsdom's FormData and File do not go through Node's fetch (the upload never ends): use Node's own
 const picked = () => new NodeFile([png], 'me.png', { type: 'image/png' }) as unknown as File;
 
 beforeEach(async () => {
-  const form = await new Request('http://x/', { method: 'POST', body: new URLSearchParams('a=1') }).formData();
+  const form = await new Request('http://x/', {
+    method: 'POST',
+    body: new URLSearchParams('a=1'),
+  }).formData();
   vi.stubGlobal('FormData', form.constructor);
   vi.stubGlobal('File', NodeFile);
   vi.stubGlobal('Blob', NodeBlob);
@@ -73,7 +77,15 @@ describe('profile rules', () => {
     ['empty name', { nickname: '' }, '请输入姓名'],
     ['no area', { area_id: '' }, '请选择城市'],
   ])('%s', (_n, over, want) => {
-    expect(profileCheck({ storedAvatar: 'http://x/a.png', picked: false, nickname: '林', area_id: '1', ...over })).toBe(want);
+    expect(
+      profileCheck({
+        storedAvatar: 'http://x/a.png',
+        picked: false,
+        nickname: '林',
+        area_id: '1',
+        ...over,
+      }),
+    ).toBe(want);
   });
 
   it.each([
@@ -139,7 +151,12 @@ describe('PersonInfo', () => {
     const [up] = await serverLog('/api/Uploadindex');
     expect(up.contentType).toMatch(/^multipart\/form-data/);
     const body = await editBody();
-    expect(body).toMatchObject({ nickname: '林小雨', brief: '爱画画', area_id: '320508', city_id: '3205' });
+    expect(body).toMatchObject({
+      nickname: '林小雨',
+      brief: '爱画画',
+      area_id: '320508',
+      city_id: '3205',
+    });
     expect(body.avatar).toMatch(/\/media\/upload\//);
     expect(c.loginMap).toMatchObject({ avatar: body.avatar, brief: '爱画画' });
     expect(c.nickname).toBe('林小雨');
@@ -150,7 +167,10 @@ describe('PersonInfo', () => {
     await addFaults({
       path: '/api/getUserInfo',
       kind: 'envelope',
-      envelope: { code: 1, data: { nickname: '新用户', avatar: '', area_id: '320102', mobile: '13800000000' } },
+      envelope: {
+        code: 1,
+        data: { nickname: '新用户', avatar: '', area_id: '320102', mobile: '13800000000' },
+      },
     });
     openPage(<PersonInfo />, 'PersonInfo', c);
     await waitFor(() => expect(field('姓名').value).toBe('新用户'));
@@ -163,7 +183,11 @@ describe('PersonInfo', () => {
 
   it('a refused upload shows its info and posts no profile', async () => {
     const c = await signedIn();
-    await addFaults({ path: '/api/Uploadindex', kind: 'envelope', envelope: { code: 0, data: '', info: '图片过大' } });
+    await addFaults({
+      path: '/api/Uploadindex',
+      kind: 'envelope',
+      envelope: { code: 0, data: '', info: '图片过大', msg: '操作失败' },
+    });
     standIn('imagePicker').file = picked();
     const p = openPage(<PersonInfo />, 'PersonInfo', c);
     await waitFor(() => expect(field('姓名').value).toBe('林晓雨'));
@@ -174,11 +198,32 @@ describe('PersonInfo', () => {
     await toast('图片过大');
     expect(await serverLog('/api/EditUserInfo')).toEqual([]);
     expect(p.isClosed()).toBe(false);
+    // one outcome per tap: the upload's message stays, nothing replaces it
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getByText('图片过大')).toBeInTheDocument();
+    expect(screen.queryByText('操作失败')).toBeNull();
+  });
+
+  it.each([
+    ['a refused save without a msg', { code: 0 }, '保存失败', false],
+    ['a success without a msg', { code: 1, data: null }, '保存成功', true],
+  ])('%s shows its own text', async (_n, envelope, text, closes) => {
+    const c = await signedIn();
+    await addFaults({ path: '/api/EditUserInfo', kind: 'envelope', envelope });
+    const p = openPage(<PersonInfo />, 'PersonInfo', c);
+    await waitFor(() => expect(field('姓名').value).toBe('林晓雨'));
+    fireEvent.click(screen.getByText('保存'));
+    await toast(text);
+    expect(p.isClosed()).toBe(closes);
   });
 
   it('a failed load shows the retry view; a tap loads again', async () => {
     const c = await signedIn();
-    await addFaults({ path: '/api/getUserInfo', kind: 'envelope', envelope: { code: 0, msg: 'x' } });
+    await addFaults({
+      path: '/api/getUserInfo',
+      kind: 'envelope',
+      envelope: { code: 0, msg: 'x' },
+    });
     await addFaults({ path: '/api/getUserInfo', kind: 'delay', ms: 300 });
     openPage(<PersonInfo />, 'PersonInfo', c);
     fireEvent.click(await screen.findByText('网络不给力，点击重试'));

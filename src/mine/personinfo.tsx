@@ -4,7 +4,7 @@ import { Const_15grey, Const_bottomsheettextstyle } from '../commom/const';
 import { ClearFocus, showToast, showWaitingDialog } from '../commom/funcs';
 import { getCityName } from '../commom/global';
 import { usePageLoader } from '../commom/loader';
-import { fieldText, isEmptyResult, type ResponseEnvelope } from '../commom/netApi';
+import { fieldText, isEmptyResult, replyMsg, type ResponseEnvelope } from '../commom/netApi';
 import { useRoute } from '../commom/route';
 import { getDivider, NetError } from '../commom/ui';
 import { findController } from '../globalController';
@@ -13,7 +13,6 @@ import { useBackClose } from '../user/formparts';
 import { chooseRegion } from '../user/userregister';
 import { AppBarPage, Spinner } from './appbarpage';
 import { editUserInfo, getUserInfo, uploadPicture } from './api';
-
 
 const asMap = (v: unknown): Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
@@ -67,7 +66,13 @@ const sheetButton: CSSProperties = {
 const line = () => getDivider({ height: 1, color: '#EBEBEB', margin: 0 });
 const arrow = <img src="assets/mine_arrow.png" alt="" width={23} />;
 const defaultAvatar = (
-  <img src="assets/touxiang.png" alt="" width={50} height={50} style={{ borderRadius: 25, display: 'block' }} />
+  <img
+    src="assets/touxiang.png"
+    alt=""
+    width={50}
+    height={50}
+    style={{ borderRadius: 25, display: 'block' }}
+  />
 );
 
 export function PersonInfo() {
@@ -97,7 +102,12 @@ export function PersonInfo() {
     setRegion((r) => {
       const next = r.province_id
         ? r
-        : { ...r, province_id: fieldText(info.province_id), city_id: fieldText(info.city_id), area_id: fieldText(info.area_id) };
+        : {
+            ...r,
+            province_id: fieldText(info.province_id),
+            city_id: fieldText(info.city_id),
+            area_id: fieldText(info.area_id),
+          };
       if (next.label || !next.area_id) return next;
       const name = getCityName(next.province_id, next.city_id, next.area_id);
       // until the region tree is loaded the names are missing: try again at the next reply
@@ -129,15 +139,18 @@ export function PersonInfo() {
     }
   };
 
-  const _sendData = async (): Promise<{ reply: ResponseEnvelope; avatar: string }> => {
+  // `refused`: the upload was refused and has said so; the save then adds nothing
+  const _sendData = async (): Promise<{
+    reply: ResponseEnvelope;
+    avatar: string;
+    refused?: string;
+  }> => {
     let avatar = fieldText(info.avatar);
     if (picture) {
       const up = await uploadPicture(picture);
       if (isEmptyResult(up)) return { reply: {}, avatar };
-      if (up.code !== 1) {
-        showToast(fieldText(up.info) || '上传失败');
-        return { reply: up, avatar };
-      }
+      if (up.code !== 1)
+        return { reply: up, avatar, refused: fieldText(up.info).trim() || '上传失败' };
       avatar = fieldText(up.data);
     }
     const reply = await editUserInfo({
@@ -163,7 +176,12 @@ export function PersonInfo() {
     });
     if (bad) return showToast(bad);
     const wait = showWaitingDialog();
-    const { reply: r, avatar } = await _sendData();
+    const { reply: r, avatar, refused } = await _sendData();
+    if (refused) {
+      showToast(refused);
+      wait.close();
+      return;
+    }
     if (isEmptyResult(r)) {
       showToast('数据错误');
       wait.close();
@@ -174,13 +192,12 @@ export function PersonInfo() {
       c.loginMap = { ...c.loginMap, avatar, brief, nickname, name: nickname };
       c.nickname = nickname;
       c.update();
-      showToast(fieldText(r.msg));
+      showToast(replyMsg(r, '保存成功'));
       wait.close();
       route.pop();
       return;
     }
-    // a refused upload has already shown its `info`
-    if (fieldText(r.msg)) showToast(fieldText(r.msg));
+    showToast(replyMsg(r, '保存失败'));
     wait.close();
   };
 
@@ -188,11 +205,7 @@ export function PersonInfo() {
     return (
       <AppBarPage title="个人信息">
         {/* a retry loads from the start: the ring until its reply, not the old retry view */}
-        {reply === undefined || loading ? (
-          <Spinner />
-        ) : (
-          <NetError ontap={rebuild} />
-        )}
+        {reply === undefined || loading ? <Spinner /> : <NetError ontap={rebuild} />}
       </AppBarPage>
     );
   }
@@ -201,7 +214,14 @@ export function PersonInfo() {
     <button
       type="button"
       onClick={() => void save()}
-      style={{ border: 'none', background: 'transparent', color: '#FFF', fontSize: 15, padding: '0 16px', height: 44 }}
+      style={{
+        border: 'none',
+        background: 'transparent',
+        color: '#FFF',
+        fontSize: 15,
+        padding: '0 16px',
+        height: 44,
+      }}
     >
       保存
     </button>
@@ -260,11 +280,17 @@ export function PersonInfo() {
                 rebuild();
               }}
             >
-              <Radio value={1} style={{ '--icon-size': '18px', '--font-size': '14px' } as CSSProperties}>
+              <Radio
+                value={1}
+                style={{ '--icon-size': '18px', '--font-size': '14px' } as CSSProperties}
+              >
                 男
               </Radio>
               <span style={{ display: 'inline-block', width: 20 }} />
-              <Radio value={2} style={{ '--icon-size': '18px', '--font-size': '14px' } as CSSProperties}>
+              <Radio
+                value={2}
+                style={{ '--icon-size': '18px', '--font-size': '14px' } as CSSProperties}
+              >
                 女
               </Radio>
             </Radio.Group>
@@ -287,7 +313,14 @@ export function PersonInfo() {
             value={brief}
             onChange={(e) => setBrief(e.target.value)}
             // wider than the name so a sentence stays readable
-            style={{ ...fieldStyle, marginLeft: 'auto', width: 'auto', flex: 1, maxWidth: 220, minWidth: 100 }}
+            style={{
+              ...fieldStyle,
+              marginLeft: 'auto',
+              width: 'auto',
+              flex: 1,
+              maxWidth: 220,
+              minWidth: 100,
+            }}
           />
         </div>
         {line()}
@@ -315,7 +348,11 @@ export function PersonInfo() {
             拍照
           </button>
           {getDivider({ height: 10, margin: 0 })}
-          <button type="button" style={{ ...sheetButton, borderBottom: 'none' }} onClick={closeSheet}>
+          <button
+            type="button"
+            style={{ ...sheetButton, borderBottom: 'none' }}
+            onClick={closeSheet}
+          >
             取消
           </button>
         </div>

@@ -9,10 +9,17 @@ import { userLogin } from '../user/loginhandle';
 import { clearToasts, openPage, settle, toast, wechatStandIn } from '../user/pagetest';
 import { Setting } from './setting';
 
-const cache = vi.hoisted(() => ({ bytes: 2048, result: { failed: 0, found: true } as { failed: number; found: boolean } }));
+const cache = vi.hoisted(() => ({
+  bytes: 2048,
+  unlisted: false,
+  result: { failed: 0, found: true } as { failed: number; found: boolean },
+}));
 vi.mock('../platform/cacheDir', () => ({
   cacheDir: {
-    size: async () => cache.bytes,
+    size: async () => {
+      if (cache.unlisted) throw new Error('cannot list');
+      return cache.bytes;
+    },
     clear: async () => {
       if (cache.result.failed === 0 && cache.result.found) cache.bytes = 0;
       return cache.result;
@@ -53,7 +60,11 @@ describe('Setting: WeChat binding', () => {
     ['status null', null, ''],
   ])('%s shows its text', async (_n, status, text) => {
     const c = await signedIn();
-    await addFaults({ path: '/api/wechatStatus', kind: 'envelope', envelope: { code: 1, data: { status } } });
+    await addFaults({
+      path: '/api/wechatStatus',
+      kind: 'envelope',
+      envelope: { code: 1, data: { status } },
+    });
     openPage(<Setting />, 'Setting', c);
     await waitFor(async () => expect(await statusCalls()).toBe(1));
     await settle();
@@ -105,7 +116,9 @@ describe('Setting: WeChat binding', () => {
     fireEvent.click(await screen.findByText(answer));
     await settle();
     await waitFor(async () =>
-      expect((await serverLog('/api/bindWechat')).map((e) => JSON.parse(e.body).unionid)).toEqual(unionids),
+      expect((await serverLog('/api/bindWechat')).map((e) => JSON.parse(e.body).unionid)).toEqual(
+        unionids,
+      ),
     );
     if (unionids.length) await waitFor(() => expect(row('绑定微信')).toHaveTextContent('未绑定'));
   });
@@ -128,6 +141,19 @@ describe('Setting: cache and switch', () => {
     await waitFor(() => expect(row('清除缓存')).toHaveTextContent(after));
   });
 
+  it('a directory that cannot be listed shows no size, not an empty cache', async () => {
+    cache.unlisted = true;
+    try {
+      const c = await signedIn();
+      openPage(<Setting />, 'Setting', c);
+      await waitFor(async () => expect(await statusCalls()).toBe(1));
+      await act(async () => undefined);
+      expect(row('清除缓存').textContent).toBe('清除缓存');
+    } finally {
+      cache.unlisted = false;
+    }
+  });
+
   it('the switch sends nothing itself but the rebuild asks the status again', async () => {
     const c = await signedIn();
     openPage(<Setting />, 'Setting', c);
@@ -137,7 +163,9 @@ describe('Setting: cache and switch', () => {
     fireEvent.click(sw);
     expect(sw).toHaveAttribute('aria-checked', 'true');
     await waitFor(async () => expect(await statusCalls()).toBe(2));
-    const paths = (await serverLog()).map((e) => e.path).filter((p) => p !== '/api/wechatStatus' && p !== '/api/login');
+    const paths = (await serverLog())
+      .map((e) => e.path)
+      .filter((p) => p !== '/api/wechatStatus' && p !== '/api/login');
     expect(paths).toEqual([]);
   });
 });

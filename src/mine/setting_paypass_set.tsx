@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { AppColor } from '../commom/const';
 import { ClearFocus, showToast, showWaitingDialog } from '../commom/funcs';
-import { fieldText, isEmptyResult } from '../commom/netApi';
+import { fieldText, isEmptyResult, replyMsg } from '../commom/netApi';
 import { useRoute } from '../commom/route';
 import { findController } from '../globalController';
 import { charCount, CodePasswordFields } from '../user/formparts';
@@ -50,7 +50,10 @@ export function Setting_paypass_set({ mode }: { mode: number }) {
     const reply = await submitPayPassword(mode, password, code);
     wait.close();
     if (isEmptyResult(reply)) return showToast('提交失败', { gravity: 1 });
-    if (reply.code !== 1) return showToast('提交失败。' + fieldText(reply.msg), { gravity: 1 });
+    if (reply.code !== 1) {
+      const msg = replyMsg(reply, '');
+      return showToast(msg ? '提交失败。' + msg : '提交失败', { gravity: 1 });
+    }
     const c = findController();
     // only that one is set: the digits never stay on the device
     c.loginMap = { ...c.loginMap, payment_password: PAY_PASSWORD_SET };

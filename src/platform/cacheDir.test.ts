@@ -67,9 +67,9 @@ describe('cacheDir on the phone', () => {
     expect(await cacheDir.size()).toBe(0);
   });
 
-  it('reports a directory it cannot look up', async () => {
+  it('reports a directory it cannot look up, and gives it no size (0 would read as empty)', async () => {
     fsTree = null as unknown as Tree;
     expect(await cacheDir.clear()).toEqual({ failed: 0, found: false });
-    expect(await cacheDir.size()).toBe(0);
+    await expect(cacheDir.size()).rejects.toThrow();
   });
 });

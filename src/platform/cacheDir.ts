@@ -8,7 +8,7 @@ import { standIn } from './standIns';
  * (jsdom), the simulated store `__standIns.cacheDir.files` (name → bytes).
  */
 export interface CacheDir {
-  /** Bytes under the directory; an entry that cannot be measured counts 0. */
+  /** Bytes under the directory; an entry that cannot be measured counts 0. Rejects when the directory cannot be listed. */
   size(): Promise<number>;
   /** Deletes everything under the directory; `found` false when it could not be looked up. */
   clear(): Promise<{ failed: number; found: boolean }>;
@@ -54,13 +54,10 @@ async function remove(path: string, entry: FileInfo): Promise<number> {
 
 const native: CacheDir = {
   async size() {
-    try {
-      let sum = 0;
-      for (const e of await list('')) sum += await measure(e.name, e);
-      return sum;
-    } catch {
-      return 0;
-    }
+    // a directory that cannot be listed has no size to show (0 would read as empty)
+    let sum = 0;
+    for (const e of await list('')) sum += await measure(e.name, e);
+    return sum;
   },
   async clear() {
     let entries: FileInfo[];
@@ -87,8 +84,10 @@ const browser: CacheDir = {
       return Object.values(standIn('cacheDir').files).reduce((a, b) => a + (Number(b) || 0), 0);
     }
     let sum = 0;
-    try {
-      for (const name of await cs.keys()) {
+    // a listing that fails rejects: no size is shown rather than a wrong one
+    const names = await cs.keys();
+    for (const name of names) {
+      try {
         const cache = await cs.open(name);
         for (const req of await cache.keys()) {
           try {
@@ -98,9 +97,9 @@ const browser: CacheDir = {
             // an unreadable entry counts 0
           }
         }
+      } catch {
+        // a cache that cannot be opened counts 0
       }
-    } catch {
-      // the listing failed: what was measured stands
     }
     return sum;
   },

@@ -8,7 +8,8 @@ export interface Launcher {
   open(url: string): Promise<boolean>;
 }
 
-const OPENABLE = /^(tel:|https?:\/\/|mailto:)/i;
+// a bare "tel:" would open the dialler with nothing in it
+const OPENABLE = /^(tel:\s*[+\d]|https?:\/\/|mailto:)/i;
 
 export const launcher: Launcher = {
   async canOpen(url) {

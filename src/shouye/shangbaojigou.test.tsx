@@ -94,6 +94,16 @@ describe('Shangbaojigou page', () => {
     expect(await screen.findByText('提交成功，感谢您的上报')).toBeInTheDocument();
   });
 
+  it('a success without a msg still says so', async () => {
+    const p = openPage(<Shangbaojigou />, 'shangbaojigou', await signedIn());
+    await addFaults({ path: '/api/addCompany', kind: 'envelope', envelope: { code: 1, data: null } });
+    fill();
+    await act(async () => fireEvent.click(screen.getByTestId('region-row')));
+    submit();
+    await p.result;
+    expect(await screen.findByText('提交成功')).toBeInTheDocument();
+  });
+
   it('a refused report keeps the page and its entries; a second tap sends again', async () => {
     const p = openPage(<Shangbaojigou />, 'shangbaojigou', await signedIn());
     await addFaults({ path: '/api/addCompany', kind: 'envelope', envelope: { code: 0, msg: '机构已存在' } });

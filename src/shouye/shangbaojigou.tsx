@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
 import { AppColor, Const_16grey } from '../commom/const';
 import { ClearFocus, getScreenWidth, isLogin, showToast, showWaitingDialog } from '../commom/funcs';
+import { replyMsg } from '../commom/netApi';
 import { useRoute } from '../commom/route';
 import { Select_Area } from '../commom/select_area';
 import { injectStyle } from '../commom/ui';
@@ -102,7 +103,7 @@ export function Shangbaojigou() {
       showToast('提交失败');
       return;
     }
-    showToast(typeof reply.msg === 'string' ? reply.msg : '');
+    showToast(replyMsg(reply, '提交成功'));
     wait.close();
     route.pop();
   };

@@ -1,7 +1,6 @@
 import {
   useCallback,
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
   type CSSProperties,
@@ -66,18 +65,10 @@ type Open = <T>(go: () => Promise<T>) => Promise<T>;
 export interface Builds {
   /** Asks for a rebuild; every event until the current task ends joins it. */
   request(): void;
-  /** Makes the waiting rebuild now, if one waits. */
-  now(): void;
   /** Resolves once no rebuild is waiting: a block's request goes out then, with the state the events left. */
   settled(): Promise<void>;
   /** Called with the number of each rebuild as it happens; returns the unsubscribe. */
   listen(cb: (n: number) => void): () => void;
-  /**
-   * A block's request for the first build, which the build itself sends (it does not wait
-   * for the blocks' effects, which run only after the first paint); `take` hands over its
-   * reply once. After the first build it sends nothing.
-   */
-  first<T>(load: () => Promise<T>): { take(): Promise<T> | null };
 }
 
 /**
@@ -90,7 +81,6 @@ export function createBuilds(): Builds {
   let waiting: { done: Promise<void>; resolve: () => void } | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
   const listeners = new Set<(n: number) => void>();
-  const firsts = new Set<() => void>();
   const wait = () => {
     if (waiting) return;
     let resolve = () => {};
@@ -98,14 +88,10 @@ export function createBuilds(): Builds {
     waiting = { done, resolve };
   };
   const flush = () => {
-    if (timer !== null) clearTimeout(timer);
     timer = null;
-    if (!waiting) return;
     n++;
     const w = waiting;
     waiting = null;
-    for (const send of [...firsts]) send();
-    firsts.clear();
     w?.resolve();
     for (const l of [...listeners]) l(n);
   };
@@ -115,23 +101,11 @@ export function createBuilds(): Builds {
       wait();
       timer ??= setTimeout(flush, 0);
     },
-    now: flush,
     settled: () => waiting?.done ?? Promise.resolve(),
     listen(cb) {
       const entry = (k: number) => cb(k);
       listeners.add(entry);
       return () => void listeners.delete(entry);
-    },
-    first<T>(load: () => Promise<T>) {
-      let sent: Promise<T> | null = null;
-      if (n === 0) firsts.add(() => void (sent = load()));
-      return {
-        take() {
-          const p = sent;
-          sent = null;
-          return p;
-        },
-      };
     },
   };
 }
@@ -142,9 +116,6 @@ export function createBuilds(): Builds {
  */
 function useBlock<T>(builds: Builds, load: () => Promise<T>): T | undefined {
   const waitingForBuild = useRef(false);
-  const loadRef = useRef(load);
-  loadRef.current = load;
-  const [first] = useState(() => builds.first(() => loadRef.current()));
   const { data, reload } = usePageLoader(async () => {
     waitingForBuild.current = true;
     try {
@@ -152,7 +123,7 @@ function useBlock<T>(builds: Builds, load: () => Promise<T>): T | undefined {
     } finally {
       waitingForBuild.current = false;
     }
-    return first.take() ?? loadRef.current();
+    return load();
   }, []);
   // a request still waiting for this build goes out with it: no second one
   useEffect(
@@ -637,18 +608,16 @@ export function Shouye() {
     if (!pageOpened.current) controlVideo(c.tabIndex === 0 ? 1 : 0);
   }, [c, version, tabTap, focusCount, tick, controlVideo]);
 
-  // before the first paint, so that the first build's requests leave as early as they can
-  useLayoutEffect(() => {
-    const { stop, started } = startLocation((newLabel) => {
+  useEffect(() => {
+    const stop = startLocation((newLabel) => {
       if (newLabel !== null) setLabel(newLabel);
       rebuild();
     });
-    // the first build, as soon as the location has started: a fix it has at once joins it
+    // the first build: a fix that comes at once joins it
     rebuild();
-    void started.then(builds.now, builds.now);
     firstScreenReady();
     return stop;
-  }, [rebuild, builds]);
+  }, [rebuild]);
 
   const chooseCity = async () => {
     ClearFocus();

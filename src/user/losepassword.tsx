@@ -45,7 +45,7 @@ export function LosePassword() {
       showToast('修改成功，请牢记');
       route.pop();
     } else {
-      showToast(replyMessage(reply));
+      showToast(replyMessage(reply, '修改失败'));
     }
   };
 

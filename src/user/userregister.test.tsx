@@ -39,7 +39,11 @@ describe('registerCheck', () => {
   it.each([
     ['mobile of 10', { mobile: '1381234567' }, '请输入正确的手机号'],
     ['mobile of 12', { mobile: '138123456789' }, '请输入正确的手机号'],
-    ['bad mobile, empty code, no region: only the first', { mobile: '1', code: '', area_id: '' }, '请输入正确的手机号'],
+    [
+      'bad mobile, empty code, no region: only the first',
+      { mobile: '1', code: '', area_id: '' },
+      '请输入正确的手机号',
+    ],
     ['empty code', { code: '' }, '请输入验证码'],
     ['no region, everything else filled', { area_id: '' }, '请选择省市区'],
     ['empty password', { password: '' }, '请输入密码'],
@@ -53,7 +57,13 @@ describe('registerCheck', () => {
 });
 
 async function fill(over: Record<string, string> = {}) {
-  const v = { 手机号: '13812345678', 输入验证码: '123456', 设置密码: 'pw-1', 确认密码: 'pw-1', ...over };
+  const v = {
+    手机号: '13812345678',
+    输入验证码: '123456',
+    设置密码: 'pw-1',
+    确认密码: 'pw-1',
+    ...over,
+  };
   for (const [k, x] of Object.entries(v)) type(k, x);
   fireEvent.click(button('区域'));
   await screen.findByText('江苏省-南京市-玄武区');
@@ -84,7 +94,18 @@ describe('UserRegister', () => {
 
   it.each([
     ['a wrong code shows the server message', null, { 输入验证码: '000000' }, '验证码错误'],
-    ['no reply shows 网络错误', { path: '/api/register', kind: 'empty' as const, count: 2 }, {}, '网络错误'],
+    [
+      'no reply shows 网络错误',
+      { path: '/api/register', kind: 'empty' as const, count: 2 },
+      {},
+      '网络错误',
+    ],
+    [
+      'a refusal without a msg shows 注册失败',
+      { path: '/api/register', kind: 'envelope' as const, envelope: { code: 0 } },
+      {},
+      '注册失败',
+    ],
   ])('%s and keeps the page', async (_n, fault, over, msg) => {
     if (fault) await addFaults(fault);
     const p = openPage(<UserRegister />, 'UserRegister');
@@ -99,7 +120,13 @@ describe('UserRegister', () => {
     area.choice = null;
     try {
       openPage(<UserRegister />, 'UserRegister');
-      for (const [k, x] of Object.entries({ 手机号: '13812345678', 输入验证码: '1', 设置密码: 'a', 确认密码: 'a' })) type(k, x);
+      for (const [k, x] of Object.entries({
+        手机号: '13812345678',
+        输入验证码: '1',
+        设置密码: 'a',
+        确认密码: 'a',
+      }))
+        type(k, x);
       fireEvent.click(button('区域'));
       await act(() => Promise.resolve());
       fireEvent.click(button('注册'));
@@ -131,13 +158,16 @@ describe.each([
   ['UserRegister', () => <UserRegister />],
   ['LosePassword', () => <LosePassword />],
 ])('the SMS-code button of %s', (name, page) => {
-  it.each(['1381234567', '138123456789'])('refuses a mobile of the wrong length (%s)', async (m) => {
-    openPage(page(), name);
-    type('手机号', m);
-    fireEvent.click(button('获取验证码'));
-    await toast('请输入正确的手机号');
-    expect(await serverLog('/api/getcode')).toEqual([]);
-  });
+  it.each(['1381234567', '138123456789'])(
+    'refuses a mobile of the wrong length (%s)',
+    async (m) => {
+      openPage(page(), name);
+      type('手机号', m);
+      fireEvent.click(button('获取验证码'));
+      await toast('请输入正确的手机号');
+      expect(await serverLog('/api/getcode')).toEqual([]);
+    },
+  );
 
   it('counts down from 59 once, ignores taps meanwhile, and is ready again after 59 s', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
@@ -159,7 +189,11 @@ describe.each([
   });
 
   it.each([
-    ['a numeric code 1 is no success: its msg shows', { kind: 'envelope' as const, envelope: { code: 1, msg: '发送太频繁' } }, '发送太频繁'],
+    [
+      'a numeric code 1 is no success: its msg shows',
+      { kind: 'envelope' as const, envelope: { code: 1, msg: '发送太频繁' } },
+      '发送太频繁',
+    ],
     ['no reply shows 网络错误', { kind: 'empty' as const, count: 2 }, '网络错误'],
   ])('%s', async (_n, fault, msg) => {
     await addFaults({ path: '/api/getcode', ...fault });
@@ -178,7 +212,13 @@ describe('LosePassword', () => {
     ['a trailing blank differs', { 确认密码: 'new-pw ' }, '密码不一致'],
   ])('%s', async (_n, over, msg) => {
     openPage(<LosePassword />, 'LosePassword');
-    for (const [k, x] of Object.entries({ 手机号: '13800000000', 新密码: 'new-pw', 确认密码: 'new-pw', ...over })) type(k, x);
+    for (const [k, x] of Object.entries({
+      手机号: '13800000000',
+      新密码: 'new-pw',
+      确认密码: 'new-pw',
+      ...over,
+    }))
+      type(k, x);
     fireEvent.click(button('确认重置'));
     await toast(msg);
     expect(await serverLog('/api/forget')).toEqual([]);
@@ -186,15 +226,25 @@ describe('LosePassword', () => {
 
   it('posts an empty code as it is and shows the server message', async () => {
     openPage(<LosePassword />, 'LosePassword');
-    for (const [k, x] of Object.entries({ 手机号: '13800000000', 新密码: 'n', 确认密码: 'n' })) type(k, x);
+    for (const [k, x] of Object.entries({ 手机号: '13800000000', 新密码: 'n', 确认密码: 'n' }))
+      type(k, x);
     fireEvent.click(button('确认重置'));
     await toast('请输入验证码');
-    expect(JSON.parse((await serverLog('/api/forget'))[0].body)).toEqual({ mobile: '13800000000', code: '', password: 'n' });
+    expect(JSON.parse((await serverLog('/api/forget'))[0].body)).toEqual({
+      mobile: '13800000000',
+      code: '',
+      password: 'n',
+    });
   });
 
   it('resets the password: the old one stops working, the new one signs in', async () => {
     const p = openPage(<LosePassword />, 'LosePassword');
-    for (const [k, x] of Object.entries({ 手机号: '13800000000', 输入验证码: '123456', 新密码: 'fresh', 确认密码: 'fresh' }))
+    for (const [k, x] of Object.entries({
+      手机号: '13800000000',
+      输入验证码: '123456',
+      新密码: 'fresh',
+      确认密码: 'fresh',
+    }))
       type(k, x);
     fireEvent.click(button('确认重置'));
     await toast('修改成功，请牢记');
@@ -206,7 +256,13 @@ describe('LosePassword', () => {
   it('no reply shows 网络错误 and keeps the page', async () => {
     await addFaults({ path: '/api/forget', kind: 'empty', count: 2 });
     const p = openPage(<LosePassword />, 'LosePassword');
-    for (const [k, x] of Object.entries({ 手机号: '13800000000', 输入验证码: '1', 新密码: 'n', 确认密码: 'n' })) type(k, x);
+    for (const [k, x] of Object.entries({
+      手机号: '13800000000',
+      输入验证码: '1',
+      新密码: 'n',
+      确认密码: 'n',
+    }))
+      type(k, x);
     fireEvent.click(button('确认重置'));
     await toast('网络错误');
     await waitFor(() => expect(p.isClosed()).toBe(false));

@@ -2,7 +2,7 @@ import { useCallback, useState, type CSSProperties } from 'react';
 import { Checkbox, Popup } from 'antd-mobile';
 import { Const_13grey, Red } from '../commom/const';
 import { ClearFocus, getScreenWidth, showToast, showWaitingDialog } from '../commom/funcs';
-import { isEmptyResult } from '../commom/netApi';
+import { isEmptyResult, replyMsg } from '../commom/netApi';
 import { useRoute } from '../commom/route';
 import { Select_Area } from '../commom/select_area';
 import { RichHtml, Space } from '../commom/ui';
@@ -36,10 +36,10 @@ export function registerCheck(f: RegisterForm): string | null {
   return null;
 }
 
-/** The message of a refused or failed submit: "网络错误" when nothing came back. */
-export function replyMessage(reply: Record<string, unknown>): string {
+/** The message of a refused or failed submit: "网络错误" when nothing came back, `refused` for a refusal without a text. */
+export function replyMessage(reply: Record<string, unknown>, refused: string): string {
   if (isEmptyResult(reply)) return '网络错误';
-  return typeof reply.msg === 'string' ? reply.msg : '';
+  return replyMsg(reply, refused);
 }
 
 interface Region {
@@ -102,7 +102,7 @@ export function UserRegister() {
       showToast('注册成功');
       route.pop();
     } else {
-      showToast(replyMessage(reply));
+      showToast(replyMessage(reply, '注册失败'));
     }
   };
 
@@ -128,7 +128,12 @@ export function UserRegister() {
           role="button"
           aria-label="区域"
           onClick={() => void pickRegion()}
-          style={{ display: 'flex', alignItems: 'center', minHeight: 48, borderBottom: '1px solid #E6E6E6' }}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            minHeight: 48,
+            borderBottom: '1px solid #E6E6E6',
+          }}
         >
           <span style={{ fontSize: 15, color: '#9E9E9E' }}>区域</span>
           <span
@@ -145,7 +150,13 @@ export function UserRegister() {
           </span>
           <img src="assets/mine_arrow.png" alt="" width={26} />
         </div>
-        <LineField label="邀请人" type="tel" inputMode="tel" value={inviter} onChange={(e) => setInviter(e.target.value)} />
+        <LineField
+          label="邀请人"
+          type="tel"
+          inputMode="tel"
+          value={inviter}
+          onChange={(e) => setInviter(e.target.value)}
+        />
         <Space height={50} />
         <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
           <Checkbox
@@ -164,7 +175,15 @@ export function UserRegister() {
         </PrimaryButton>
       </div>
       <Popup visible={sheet} onMaskClick={closeSheet} destroyOnClose bodyStyle={{ height: 380 }}>
-        <div style={{ display: 'flex', flexDirection: 'column', height: '100%', padding: 16, boxSizing: 'border-box' }}>
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            height: '100%',
+            padding: 16,
+            boxSizing: 'border-box',
+          }}
+        >
           <div style={{ fontSize: 16, fontWeight: 700, textAlign: 'center' }}>《用户服务协议》</div>
           <div style={{ flex: 1, overflow: 'auto', padding: '12px 0' }}>
             <RichHtml html="同意协议" />
