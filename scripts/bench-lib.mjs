@@ -119,10 +119,10 @@ export async function returningUserContext(browser) {
   return context;
 }
 
-/** Prints the runs in order and returns their median (an even number of runs). */
+/** Prints the runs in order and returns their median (the middle run, or the mean of the middle two). */
 export function median(times) {
   const sorted = [...times].sort((a, b) => a - b);
   console.log(`runs: ${sorted.map((t) => t.toFixed(0)).join(' ')} ms`);
-  const mid = sorted.length / 2;
-  return (sorted[mid - 1] + sorted[mid]) / 2;
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
