@@ -56,10 +56,11 @@ export function useBoost(courseId: string) {
     return p;
   }, []);
 
+  // a guest is not sent to the sign-in page by the -2 of a list they did not ask for;
+  // the load leaves while the page is first drawn, beside the detail's
+  useState(() => findController().isLogined && getChilds());
   useEffect(() => {
     alive.current = true;
-    // a guest is not sent to the sign-in page by the -2 of a list they did not ask for
-    if (findController().isLogined) void getChilds();
     return () => {
       alive.current = false;
     };

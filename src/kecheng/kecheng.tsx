@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { ServiceTelephone, WechatAppId, WechatUniversalLink, isDev } from '../commom/config';
 import { AppColor, Const_14grey, Const_18normal } from '../commom/const';
@@ -197,6 +197,33 @@ async function dial() {
   if (await launcher.canOpen(tel)) await launcher.open(tel);
 }
 
+/** The shown detail, top to bottom. */
+const DetailView = memo(function DetailView({
+  d,
+  onBack,
+}: {
+  d: CourseDetail;
+  onBack: () => void;
+}) {
+  return (
+    <div data-testid="course-detail" style={{ background: '#FFFFFF', paddingBottom: 8 }}>
+      <SwiperBlock d={d} onBack={onBack} />
+      <div style={{ padding: '12px 12px 6px' }}>
+        <div style={Const_18normal}>{d.name}</div>
+        <div style={{ ...Const_14grey, marginTop: 6 }}>上课地点：{d.address}</div>
+      </div>
+      {getDivider()}
+      <Zhuli {...boostRules} />
+      {getDivider()}
+      {d.sections.map((s) => (
+        <Section key={s.title} title={s.title} html={s.html} />
+      ))}
+      {getDivider()}
+      <Recommended list={d.recommended} />
+    </div>
+  );
+});
+
 /** The course page: pictures, prices, boost rules, five sections, more courses and the boost entry. */
 export function Kecheng() {
   const { args, pop } = useRoute();
@@ -204,13 +231,18 @@ export function Kecheng() {
   const held = useRef<ResponseEnvelope | null>(null);
   const [key, setKey] = useState(0);
   // only a reply that can be shown is kept; until then each load asks again
+  // the first request leaves while the page is first drawn, beside the children's
+  const [early] = useState(() => ({ p: getCourseDetail(id) as Promise<ResponseEnvelope> | null }));
   const { data, loading } = usePageLoader(async () => {
     if (held.current) return held.current;
-    const r = await getCourseDetail(id);
+    const first = early.p;
+    early.p = null;
+    const r = await (first ?? getCourseDetail(id));
     if (readCourseDetail(r)) held.current = r;
     return r;
   }, [key]);
-  const detail = loading ? null : readCourseDetail(data);
+  // the children's reply redraws the page: the detail's view is made once per reply
+  const detail = useMemo(() => (loading ? null : readCourseDetail(data)), [loading, data]);
   const boost = useBoost(id);
 
   useEffect(() => {
@@ -235,23 +267,7 @@ export function Kecheng() {
   } else if (!detail) {
     body = <NetError ontap={() => setKey((k) => k + 1)} />;
   } else {
-    body = (
-      <div data-testid="course-detail" style={{ background: '#FFFFFF', paddingBottom: 8 }}>
-        <SwiperBlock d={detail} onBack={() => pop()} />
-        <div style={{ padding: '12px 12px 6px' }}>
-          <div style={Const_18normal}>{detail.name}</div>
-          <div style={{ ...Const_14grey, marginTop: 6 }}>上课地点：{detail.address}</div>
-        </div>
-        {getDivider()}
-        <Zhuli {...boostRules} />
-        {getDivider()}
-        {detail.sections.map((s) => (
-          <Section key={s.title} title={s.title} html={s.html} />
-        ))}
-        {getDivider()}
-        <Recommended list={detail.recommended} />
-      </div>
-    );
+    body = <DetailView d={detail} onBack={pop} />;
   }
 
   return (
