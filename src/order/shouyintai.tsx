@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { CheckCircleFill } from 'antd-mobile-icons';
 import { CashierWechatAppId } from '../commom/config';
 import {
   AppColor,
@@ -8,6 +7,7 @@ import {
   Const_16normal,
   Const_18title,
 } from '../commom/const';
+import { ChannelRow } from '../commom/channelrow';
 import { fieldText } from '../commom/netApi';
 import { usePayFlow, type PayChannel } from '../commom/payflow';
 import { routePush, useRoute, type RouteArgs } from '../commom/route';
@@ -95,26 +95,15 @@ export function Shouyintai() {
       {getDivider()}
       <div role="radiogroup" aria-label="支付方式">
         {CHANNELS.map((c) => (
-          <div
+          <ChannelRow
             key={c.channel}
-            role="radio"
-            aria-checked={channel === c.channel}
-            onClick={() => setChannel(c.channel)}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              height: 56,
-              padding: '0 15px',
-              borderBottom: '1px solid #F0F0F0',
-              cursor: 'pointer',
-            }}
-          >
-            <img src={c.image} alt="" width={23} height={23} />
-            <span style={{ ...Const_15normal, flex: 1, whiteSpace: 'pre' }}>{c.label}</span>
-            <span style={{ width: 20, height: 20, display: 'flex' }}>
-              {channel === c.channel && <CheckCircleFill fontSize={20} color={AppColor} />}
-            </span>
-          </div>
+            icon={c.image}
+            label={c.label}
+            chosen={channel === c.channel}
+            onTap={() => setChannel(c.channel)}
+            height={56}
+            divider
+          />
         ))}
       </div>
       {flow.keypad}

@@ -12,7 +12,8 @@ import { getDivider } from '../../commom/ui';
 import { findController } from '../../globalController';
 import { AppBarPage } from '../appbarpage';
 import { Setting_paypass_set } from '../setting_paypass_set';
-import { BottomButton, ChannelRow, LineField } from '../wallet/fields';
+import { BottomButton, LineField } from '../wallet/fields';
+import { ChannelRow } from '../../commom/channelrow';
 import { getRegion, getSchoolList, powerPay, type PowerOrder } from './api';
 
 /** The login-data flag that a paid tier sets. */

@@ -11,7 +11,8 @@ import { getDivider, Space } from '../../commom/ui';
 import { useController } from '../../globalController';
 import { AppBarPage } from '../appbarpage';
 import { getUserBalance, recharge, type RechargeChannel } from './api';
-import { BottomButton, ChannelRow } from './fields';
+import { BottomButton } from './fields';
+import { ChannelRow } from '../../commom/channelrow';
 
 /** The amount tiles; the last one takes the typed amount. */
 export const RECHARGE_TILES = [

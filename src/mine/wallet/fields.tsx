@@ -1,6 +1,5 @@
 import type { InputHTMLAttributes } from 'react';
-import { CheckCircleFill } from 'antd-mobile-icons';
-import { AppColor, Const_15normal } from '../../commom/const';
+
 import { PrimaryButton } from '../../user/formparts';
 
 /** One form line: the label and the text, no frame, a thin line under it. */
@@ -64,44 +63,6 @@ export function BottomButton({
       <PrimaryButton onTap={onTap} style={{ borderRadius: radius }}>
         {text}
       </PrimaryButton>
-    </div>
-  );
-}
-
-/** One payment channel row: its picture and label, the check at the right of the chosen one. */
-export function ChannelRow({
-  icon,
-  label,
-  chosen,
-  onTap,
-  checkSize = 20,
-}: {
-  icon: string;
-  label: string;
-  chosen: boolean;
-  onTap: () => void;
-  checkSize?: number;
-}) {
-  return (
-    <div
-      role="radio"
-      aria-checked={chosen}
-      aria-label={label.trim()}
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        height: 50,
-        padding: '0 15px',
-        background: '#FFFFFF',
-        cursor: 'pointer',
-      }}
-    >
-      <img src={icon} alt="" width={23} height={23} loading="lazy" />
-      <span style={{ ...Const_15normal, whiteSpace: 'pre' }}>{label}</span>
-      <span style={{ marginLeft: 'auto', width: checkSize, height: checkSize, display: 'flex' }}>
-        {chosen && <CheckCircleFill fontSize={checkSize} color={AppColor} />}
-      </span>
     </div>
   );
 }
