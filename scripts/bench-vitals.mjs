@@ -238,8 +238,10 @@ const collect = () => {
   watch('layout-shift', (e) => {
     if (!e.hadRecentInput) v.cls += e.value;
   });
+  v.tasks = [];
   watch('longtask', (e) => {
     v.long += Math.max(0, e.duration - 50);
+    v.tasks.push(`${e.startTime.toFixed(0)}+${e.duration.toFixed(0)}`);
   });
 };
 
@@ -271,7 +273,7 @@ async function measure(browser, build, returning) {
             `${e.startTime.toFixed(0)}-${e.responseEnd.toFixed(0)} ${e.name.replace(/^https?:\/\/[^/]+/, '')}`,
         ),
     );
-    console.log(`${build.name}:\n  ${entries.join('\n  ')}`);
+    console.log(`${build.name}:\n  ${entries.join('\n  ')}\n  long tasks: ${v.tasks.join(' ')}`);
   }
   await context.close();
   return v;
