@@ -1,12 +1,16 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 
-/** Screen orientation: portrait for the app, landscape for full-screen video. */
+/** Screen orientation: portrait up for the app, landscape right for full-screen video. */
 export interface Orientation {
+  /** Portrait with the top of the phone up. */
   lockPortrait(): Promise<void>;
+  /** Landscape with the top of the phone to the right (turned clockwise from portrait up). */
   lockLandscape(): Promise<void>;
 }
 
-async function lock(orientation: 'portrait' | 'landscape') {
+type Lock = 'portrait-primary' | 'landscape-secondary';
+
+async function lock(orientation: Lock) {
   try {
     await ScreenOrientation.lock({ orientation });
   } catch {
@@ -15,6 +19,6 @@ async function lock(orientation: 'portrait' | 'landscape') {
 }
 
 export const orientation: Orientation = {
-  lockPortrait: () => lock('portrait'),
-  lockLandscape: () => lock('landscape'),
+  lockPortrait: () => lock('portrait-primary'),
+  lockLandscape: () => lock('landscape-secondary'),
 };
