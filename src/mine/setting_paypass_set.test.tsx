@@ -48,6 +48,8 @@ describe('Setting_paypass_set', () => {
     openPage(<Setting_paypass_set mode={0} />, 'Setting_paypass_set');
     type('设置密码（6位数字）', '12a3456789');
     expect(field('设置密码（6位数字）').value).toBe('123456');
+    for (const label of ['输入验证码', '设置密码（6位数字）', '确认密码'])
+      expect(field(label).maxLength).toBe(6);
   });
 
   it.each([

@@ -1,5 +1,12 @@
 // Pieces shared by the sign-in, registration and reset pages (and the payment-password page).
-import { useEffect, useState, type CSSProperties, type InputHTMLAttributes, type ReactNode, type Ref } from 'react';
+import {
+  useEffect,
+  useState,
+  type CSSProperties,
+  type InputHTMLAttributes,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { CloseOutline, EyeInvisibleOutline, EyeOutline, LeftOutline } from 'antd-mobile-icons';
 import { AppColor, Const_15grey } from '../commom/const';
 import { injectStyle } from '../commom/ui';
@@ -10,6 +17,10 @@ injectStyle(
   'qfx-line-field',
   '.qfx-line input::placeholder{color:#9E9E9E;font-size:15px}.qfx-line input{font-size:15px;color:#000}',
 );
+
+/** What fits a mobile number and an SMS code, so a user sees at once when an entry is full. */
+export const PHONE_MAX = 11;
+export const SMS_CODE_MAX = 6;
 
 /** Counts characters, not UTF-16 units, so an emoji is one. */
 export const charCount = (s: string): number => Array.from(s).length;
@@ -42,7 +53,13 @@ export function HeaderRow({ title, icon }: { title: string; icon: 'close' | 'bac
       role="button"
       aria-label="返回"
       onClick={() => route.pop()}
-      style={{ height: 50, display: 'flex', alignItems: 'center', paddingLeft: 12, cursor: 'pointer' }}
+      style={{
+        height: 50,
+        display: 'flex',
+        alignItems: 'center',
+        paddingLeft: 12,
+        cursor: 'pointer',
+      }}
     >
       {icon === 'close' ? <CloseOutline fontSize={22} /> : <LeftOutline fontSize={22} />}
       <span style={{ fontSize: 18, color: '#000', whiteSpace: 'pre' }}>{'  ' + title}</span>
@@ -61,7 +78,12 @@ export function LineField({ label, right, inputRef, style, ...rest }: FieldProps
   return (
     <div
       className="qfx-line"
-      style={{ display: 'flex', alignItems: 'center', borderBottom: '1px solid #E6E6E6', minHeight: 48 }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        borderBottom: '1px solid #E6E6E6',
+        minHeight: 48,
+      }}
     >
       <input
         ref={inputRef}
@@ -90,7 +112,13 @@ export function EyeButton({ shown, onTap }: { shown: boolean; onTap: () => void 
       type="button"
       aria-label={shown ? '隐藏密码' : '显示密码'}
       onClick={onTap}
-      style={{ border: 'none', background: 'transparent', padding: 8, color: '#757575', display: 'flex' }}
+      style={{
+        border: 'none',
+        background: 'transparent',
+        padding: 8,
+        color: '#757575',
+        display: 'flex',
+      }}
     >
       {shown ? <EyeOutline fontSize={20} /> : <EyeInvisibleOutline fontSize={20} />}
     </button>
@@ -136,12 +164,15 @@ export function CodePasswordFields({
           label="手机号"
           type="tel"
           inputMode="tel"
+          maxLength={PHONE_MAX}
           value={mobile.value}
           onChange={(e) => mobile.set(e.target.value)}
         />
       )}
       <LineField
         label="输入验证码"
+        inputMode="numeric"
+        maxLength={SMS_CODE_MAX}
         value={code.value}
         onChange={(e) => code.set(e.target.value)}
         right={<SmsButton sms={sms} onTap={onGetCode} />}

@@ -158,6 +158,13 @@ describe.each([
   ['UserRegister', () => <UserRegister />],
   ['LosePassword', () => <LosePassword />],
 ])('the SMS-code button of %s', (name, page) => {
+  it('the entries hold what fits: 11 digits of a mobile, 6 of a code', () => {
+    openPage(page(), name);
+    expect(field('手机号').maxLength).toBe(11);
+    expect(field('输入验证码').maxLength).toBe(6);
+    if (name === 'UserRegister') expect(field('邀请人').maxLength).toBe(11);
+  });
+
   it.each(['1381234567', '138123456789'])(
     'refuses a mobile of the wrong length (%s)',
     async (m) => {

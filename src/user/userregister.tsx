@@ -13,6 +13,7 @@ import {
   CodePasswordFields,
   HeaderRow,
   LineField,
+  PHONE_MAX,
   PrimaryButton,
   useBackClose,
 } from './formparts';
@@ -154,6 +155,7 @@ export function UserRegister() {
           label="邀请人"
           type="tel"
           inputMode="tel"
+          maxLength={PHONE_MAX}
           value={inviter}
           onChange={(e) => setInviter(e.target.value)}
         />
