@@ -112,6 +112,16 @@ test('pictures: the first banner at once and first, the rest of the lists lazily
     .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('loading')));
   expect(cards.length).toBeGreaterThan(0);
   expect(new Set(cards)).toEqual(new Set(['lazy']));
+  // and they do come once they are near
+  await page.getByTestId('home-body').evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('institutions')
+        .locator('img[src*="/media/"]')
+        .evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
+    )
+    .toBe(true);
 });
 
 test('the document: launch screen, the policy from the build settings, preconnect, favicon', async ({

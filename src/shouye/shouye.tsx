@@ -1,12 +1,13 @@
 import {
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type CSSProperties,
   type PointerEvent,
 } from 'react';
-import { Image, Popup, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { Popup, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { CloseOutline, DownFill } from 'antd-mobile-icons';
 import { ServiceTelephone, isDev } from '../commom/config';
 import {
@@ -32,6 +33,7 @@ import { Treaty } from '../mine/treaty';
 import { getAdvert, getInstitutions, getTopCategory, getVideo, isOk } from './api';
 import { Hbcp } from './hbcp';
 import { startLocation } from './location';
+import { Picture } from './picture';
 import { PlayVideo, createVideoCommands, type VideoCommands } from './playvideo';
 import { Shouye_swiper_use, type BannerItem } from './shouye_swiper';
 
@@ -65,10 +67,18 @@ type Open = <T>(go: () => Promise<T>) => Promise<T>;
 export interface Builds {
   /** Asks for a rebuild; every event until the current task ends joins it. */
   request(): void;
+  /** Makes the waiting rebuild now, if one waits. */
+  now(): void;
   /** Resolves once no rebuild is waiting: a block's request goes out then, with the state the events left. */
   settled(): Promise<void>;
   /** Called with the number of each rebuild as it happens; returns the unsubscribe. */
   listen(cb: (n: number) => void): () => void;
+  /**
+   * A block's request for the first build, which the build itself sends (it does not wait
+   * for the blocks' effects, which run only after the first paint); `take` hands over its
+   * reply once. After the first build it sends nothing.
+   */
+  first<T>(load: () => Promise<T>): { take(): Promise<T> | null };
 }
 
 /**
@@ -81,6 +91,7 @@ export function createBuilds(): Builds {
   let waiting: { done: Promise<void>; resolve: () => void } | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
   const listeners = new Set<(n: number) => void>();
+  const firsts = new Set<() => void>();
   const wait = () => {
     if (waiting) return;
     let resolve = () => {};
@@ -88,10 +99,14 @@ export function createBuilds(): Builds {
     waiting = { done, resolve };
   };
   const flush = () => {
+    if (timer !== null) clearTimeout(timer);
     timer = null;
+    if (!waiting) return;
     n++;
     const w = waiting;
     waiting = null;
+    for (const send of [...firsts]) send();
+    firsts.clear();
     w?.resolve();
     for (const l of [...listeners]) l(n);
   };
@@ -101,11 +116,23 @@ export function createBuilds(): Builds {
       wait();
       timer ??= setTimeout(flush, 0);
     },
+    now: flush,
     settled: () => waiting?.done ?? Promise.resolve(),
     listen(cb) {
       const entry = (k: number) => cb(k);
       listeners.add(entry);
       return () => void listeners.delete(entry);
+    },
+    first<T>(load: () => Promise<T>) {
+      let sent: Promise<T> | null = null;
+      if (n === 0) firsts.add(() => void (sent = load()));
+      return {
+        take() {
+          const p = sent;
+          sent = null;
+          return p;
+        },
+      };
     },
   };
 }
@@ -116,6 +143,9 @@ export function createBuilds(): Builds {
  */
 function useBlock<T>(builds: Builds, load: () => Promise<T>): T | undefined {
   const waitingForBuild = useRef(false);
+  const loadRef = useRef(load);
+  loadRef.current = load;
+  const [first] = useState(() => builds.first(() => loadRef.current()));
   const { data, reload } = usePageLoader(async () => {
     waitingForBuild.current = true;
     try {
@@ -123,7 +153,7 @@ function useBlock<T>(builds: Builds, load: () => Promise<T>): T | undefined {
     } finally {
       waitingForBuild.current = false;
     }
-    return load();
+    return first.take() ?? loadRef.current();
   }, []);
   // a request still waiting for this build goes out with it: no second one
   useEffect(
@@ -177,24 +207,16 @@ function BannerBlock({
   );
 }
 
-const cellPic = (src: unknown, size: number, lazy: boolean) => {
-  const stand = <img src="assets/fenleizhaoke.png" alt="" width={size} height={size} />;
-  const s = text(src);
-  return s === '' ? (
-    stand
-  ) : (
-    <Image
-      src={s}
-      width={size}
-      height={size}
-      fit="cover"
-      loading={lazy ? 'lazy' : undefined}
-      style={{ borderRadius: 5 }}
-      placeholder={stand}
-      fallback={stand}
-    />
-  );
-};
+const cellPic = (src: unknown, size: number, lazy: boolean) => (
+  <Picture
+    src={text(src)}
+    stand="assets/fenleizhaoke.png"
+    width={size}
+    height={size}
+    radius={5}
+    lazy={lazy}
+  />
+);
 
 function CategorySheet({
   list,
@@ -390,20 +412,10 @@ const CARD: CSSProperties = {
 };
 
 function InstitutionCard({ r, onTap }: { r: Record<string, unknown>; onTap: () => void }) {
-  const stand = <img src="assets/jgtj.png" alt="" width={60} height={60} />;
   const one: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
   return (
     <div role="button" onClick={onTap} style={CARD}>
-      <Image
-        src={text(r.image) || undefined}
-        width={60}
-        height={60}
-        fit="cover"
-        loading="lazy"
-        style={{ borderRadius: 5, flexShrink: 0 }}
-        placeholder={stand}
-        fallback={stand}
-      />
+      <Picture src={text(r.image)} stand="assets/jgtj.png" width={60} height={60} radius={5} lazy />
       <div
         style={{
           flex: 1,
@@ -608,16 +620,18 @@ export function Shouye() {
     if (!pageOpened.current) controlVideo(c.tabIndex === 0 ? 1 : 0);
   }, [c, version, tabTap, focusCount, tick, controlVideo]);
 
-  useEffect(() => {
-    const stop = startLocation((newLabel) => {
+  // before the first paint, so that the first build's requests leave as early as they can
+  useLayoutEffect(() => {
+    const { stop, started } = startLocation((newLabel) => {
       if (newLabel !== null) setLabel(newLabel);
       rebuild();
     });
-    // the first build: a fix that comes at once joins it
+    // the first build, as soon as the location has started: a fix it has at once joins it
     rebuild();
+    void started.then(builds.now, builds.now);
     firstScreenReady();
     return stop;
-  }, [rebuild]);
+  }, [rebuild, builds]);
 
   const chooseCity = async () => {
     ClearFocus();

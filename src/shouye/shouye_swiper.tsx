@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useMemo, useRef, type CSSProperties } from 'react';
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { LeftOutline, RightOutline } from 'antd-mobile-icons';
 import { showToast } from '../commom/funcs';
 import { pushNamed } from '../commom/route';
 import { launcher } from '../platform/launcher';
+import { Picture } from './picture';
 
 /** A banner of /api/advert, read by key. */
 export interface BannerItem {
@@ -113,45 +114,17 @@ const arrow: CSSProperties = {
   zIndex: 1,
 };
 
-const fill: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'block',
-  width: '100%',
-  height: '100%',
-  objectFit: 'cover',
-};
-
-/**
- * One banner picture over the stand-in picture, which shows while it loads and when it
- * fails. Only the first slide loads at once, ahead of everything else; the others wait
- * until they come near.
- */
+/** One banner over the stand-in picture; only the first slide loads at once, ahead of the rest. */
 function Slide({ src, first }: { src: string; first: boolean }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  useEffect(() => setState('loading'), [src]);
-  const failed = state === 'failed';
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-      {state !== 'loaded' && (
-        <img src="assets/banner.png" alt="" width={720} height={400} style={fill} />
-      )}
-      {src !== '' && !failed && (
-        <img
-          src={src}
-          alt=""
-          width={720}
-          height={400}
-          style={fill}
-          loading={first ? 'eager' : 'lazy'}
-          decoding="async"
-          // React 18 passes the lower-case attribute through as it is
-          {...{ fetchpriority: first ? 'high' : 'auto' }}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
-        />
-      )}
-    </div>
+    <Picture
+      src={src}
+      stand="assets/banner.png"
+      width="100%"
+      height="100%"
+      first={first}
+      lazy={!first}
+    />
   );
 }
 

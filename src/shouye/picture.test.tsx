@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { fireEvent, render } from '@testing-library/react';
+import { Picture } from './picture';
+
+const srcs = (c: HTMLElement) => [...c.querySelectorAll('img')].map((i) => i.getAttribute('src'));
+
+describe('Picture', () => {
+  it('the stand-in shows while the picture loads and when it fails; a loaded picture alone', () => {
+    const { container, rerender } = render(
+      <Picture src="http://s/p.png" stand="assets/s.png" width={60} height={60} />,
+    );
+    expect(srcs(container)).toEqual(['assets/s.png', 'http://s/p.png']);
+    fireEvent.load(container.querySelector('img[src="http://s/p.png"]')!);
+    expect(srcs(container)).toEqual(['http://s/p.png']);
+    // another address starts again from the stand-in, and a failure leaves only it
+    rerender(<Picture src="http://s/q.png" stand="assets/s.png" width={60} height={60} />);
+    expect(srcs(container)).toEqual(['assets/s.png', 'http://s/q.png']);
+    fireEvent.error(container.querySelector('img[src="http://s/q.png"]')!);
+    expect(srcs(container)).toEqual(['assets/s.png']);
+  });
+
+  it('no address: the stand-in only; the box keeps its size either way', () => {
+    const { container } = render(<Picture src="" stand="assets/s.png" width={51} height={51} />);
+    expect(srcs(container)).toEqual(['assets/s.png']);
+    const box = container.firstElementChild as HTMLElement;
+    expect([box.style.width, box.style.height]).toEqual(['51px', '51px']);
+  });
+
+  it.each([
+    ['the first of a screen', { first: true }, 'high', 'eager'],
+    ['one of a list', { lazy: true }, 'auto', 'lazy'],
+    ['another one on the first screen', {}, 'auto', 'eager'],
+  ])('%s', (_n, props, priority, loading) => {
+    const { container } = render(
+      <Picture src="http://s/p.png" stand="assets/s.png" width={60} height={60} {...props} />,
+    );
+    const img = container.querySelector('img[src="http://s/p.png"]')!;
+    expect([img.getAttribute('fetchpriority'), img.getAttribute('loading')]).toEqual([
+      priority,
+      loading,
+    ]);
+  });
+});

@@ -1,0 +1,70 @@
+import { useEffect, useState, type CSSProperties } from 'react';
+
+const fill = (fit: CSSProperties['objectFit']): CSSProperties => ({
+  position: 'absolute',
+  inset: 0,
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  objectFit: fit,
+});
+
+/**
+ * A server picture in a box of fixed size, over a stand-in picture that shows while it loads
+ * and when it fails. The picture itself stays in the page while it loads (a hidden one is
+ * never fetched by a lazy load), so `lazy` leaves the fetch to the browser until it comes
+ * near; `first` puts it ahead of everything else (the first picture of a screen).
+ */
+export function Picture({
+  src,
+  stand,
+  width,
+  height,
+  fit = 'cover',
+  radius,
+  lazy = false,
+  first = false,
+  testId,
+}: {
+  src: string;
+  /** An asset of the app ("assets/…"). */
+  stand: string;
+  width: number | string;
+  height: number | string;
+  fit?: CSSProperties['objectFit'];
+  radius?: number;
+  lazy?: boolean;
+  first?: boolean;
+  testId?: string;
+}) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  useEffect(() => setState('loading'), [src]);
+  return (
+    <div
+      style={{
+        position: 'relative',
+        width,
+        height,
+        overflow: 'hidden',
+        borderRadius: radius,
+        flexShrink: 0,
+      }}
+      data-testid={testId}
+    >
+      {state !== 'loaded' && <img src={stand} alt="" style={fill(fit)} />}
+      {src !== '' && state !== 'failed' && (
+        <img
+          src={src}
+          alt=""
+          style={fill(fit)}
+          loading={lazy ? 'lazy' : 'eager'}
+          decoding="async"
+          // React 18 passes the lower-case attribute through as it is
+          {...{ fetchpriority: first ? 'high' : 'auto' }}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      )}
+    </div>
+  );
+}
