@@ -1,6 +1,6 @@
 // Starting a boost order for one of the user's children, from the course page.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Button, Image, Popup } from 'antd-mobile';
+import { Button, Popup } from 'antd-mobile';
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { AppColor, Const_13grey, Const_15normal } from '../commom/const';
 import { isLogin, showToast, showWaitingDialog } from '../commom/funcs';
@@ -10,6 +10,7 @@ import { findController } from '../globalController';
 import { Mychilds_add } from '../mine/mychilds_add';
 import { getOrderDetails, getUserChildrenList, placeOrder } from './api';
 import { records } from './coursecard';
+import { Picture } from './picture';
 
 export type ChildRow = Record<string, unknown> & { checked: boolean };
 
@@ -129,8 +130,6 @@ export function useBoost(courseId: string) {
 }
 
 function ChildRowView({ c, onTap }: { c: ChildRow; onTap: () => void }) {
-  const stand = <img src="assets/mine_touxiang.png" alt="" width={60} height={60} />;
-  const pic = fieldText(c.head_pic);
   return (
     <div
       role="button"
@@ -147,18 +146,7 @@ function ChildRowView({ c, onTap }: { c: ChildRow; onTap: () => void }) {
       }}
     >
       <div style={{ width: 60, height: 60, borderRadius: 30, overflow: 'hidden', flexShrink: 0 }}>
-        {pic === '' ? (
-          stand
-        ) : (
-          <Image
-            src={pic}
-            width={60}
-            height={60}
-            fit="cover"
-            placeholder={stand}
-            fallback={stand}
-          />
-        )}
+        <Picture src={fieldText(c.head_pic)} stand="assets/mine_touxiang.png" eager />
       </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Image } from 'antd-mobile';
 import { AppColor, Const_13grey, Const_13normal } from '../commom/const';
 import { fieldText } from '../commom/netApi';
+import { Picture } from './picture';
 
 /** A course of a list, read by key. */
 export type CourseRecord = Record<string, unknown>;
@@ -41,10 +41,6 @@ export function CourseCard({
   onTap?: () => void;
   eager?: boolean;
 }) {
-  const pic = (
-    <img src={stand} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-  );
-  const src = fieldText(r.image);
   return (
     <div
       role={onTap ? 'button' : undefined}
@@ -53,19 +49,7 @@ export function CourseCard({
       style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0, cursor: 'pointer' }}
     >
       <div style={{ width: '100%', aspectRatio: '1.3', borderRadius: radius, overflow: 'hidden' }}>
-        {src === '' ? (
-          pic
-        ) : (
-          <Image
-            src={src}
-            width="100%"
-            height="100%"
-            fit="cover"
-            lazy={!eager}
-            placeholder={pic}
-            fallback={pic}
-          />
-        )}
+        <Picture src={fieldText(r.image)} stand={stand} eager={eager} />
       </div>
       <div style={{ ...Const_13normal, ...twoLines }}>{fieldText(r.name)}</div>
       <div

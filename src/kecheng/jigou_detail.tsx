@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { Image, SpinLoading, Tabs } from 'antd-mobile';
+import { SpinLoading, Tabs } from 'antd-mobile';
 import {
   AppColor,
   Const_13grey,
@@ -15,6 +15,7 @@ import { argText, pushNamed, useRoute } from '../commom/route';
 import { NetError, RichHtml, getDivider } from '../commom/ui';
 import { getCompanyCourses, getCompanyDetail } from './api';
 import { CourseCard, CourseGrid, NoData, records, type CourseRecord } from './coursecard';
+import { Picture } from './picture';
 import { Jigou_swiper } from './swiper';
 
 type Rec = Record<string, unknown>;
@@ -77,26 +78,16 @@ function BlockTitle({ title }: { title: string }) {
 
 function Teachers({ list }: { list: Rec[] }) {
   const w = getScreenWidth() / 3;
-  const stand = (
-    <img src="assets/jgdetail5.png" alt="" style={{ width: '100%', display: 'block' }} />
-  );
   return (
     <div
       style={{ display: 'flex', gap: 5, overflowX: 'auto', padding: '0 5px 8px', minHeight: w }}
       data-testid="teachers"
     >
-      {list.map((t, i) => {
-        const src = fieldText(t.img);
-        return (
-          <div key={i} style={{ width: w, flexShrink: 0, aspectRatio: '0.75', overflow: 'hidden' }}>
-            {src === '' ? (
-              stand
-            ) : (
-              <Image src={src} width="100%" fit="cover" lazy placeholder={stand} fallback={stand} />
-            )}
-          </div>
-        );
-      })}
+      {list.map((t, i) => (
+        <div key={i} style={{ width: w, flexShrink: 0, aspectRatio: '0.75', overflow: 'hidden' }}>
+          <Picture src={fieldText(t.img)} stand="assets/jgdetail5.png" />
+        </div>
+      ))}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { useRef, useState, type CSSProperties } from 'react';
-import { Image, SpinLoading, Tabs } from 'antd-mobile';
+import { SpinLoading, Tabs } from 'antd-mobile';
 import {
   AppColor,
   Const_12grey,
@@ -15,6 +15,7 @@ import { NetError, TitleBar } from '../commom/ui';
 import { Shouye_swiper, type BannerItem } from '../shouye/shouye_swiper';
 import { getAdvert, recommendedInstitutions } from './api';
 import { records } from './coursecard';
+import { Picture } from './picture';
 
 type Rec = Record<string, unknown>;
 
@@ -40,8 +41,6 @@ function Banners({ build }: { build: number }) {
 }
 
 function Card({ r }: { r: Rec }) {
-  const stand = <img src="assets/jgtj.png" alt="" width={60} height={60} />;
-  const src = fieldText(r.image);
   return (
     <div
       role="button"
@@ -57,19 +56,7 @@ function Card({ r }: { r: Rec }) {
       }}
     >
       <div style={{ width: 60, height: 60, borderRadius: 5, overflow: 'hidden', flexShrink: 0 }}>
-        {src === '' ? (
-          stand
-        ) : (
-          <Image
-            src={src}
-            width={60}
-            height={60}
-            fit="cover"
-            lazy
-            placeholder={stand}
-            fallback={stand}
-          />
-        )}
+        <Picture src={fieldText(r.image)} stand="assets/jgtj.png" />
       </div>
       <div
         style={{

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { Image, SpinLoading, Tabs } from 'antd-mobile';
+import { SpinLoading, Tabs } from 'antd-mobile';
 import {
   AppColor,
   Const_13grey,
@@ -15,6 +15,7 @@ import { TitleBar } from '../commom/ui';
 import { StorageManager } from '../storagemanager';
 import { searchCourses, searchInstitutions } from './api';
 import { CourseCard, CourseGrid, NoData, records } from './coursecard';
+import { Picture } from './picture';
 
 type Rec = Record<string, unknown>;
 
@@ -24,10 +25,6 @@ const TABS = ['课程', '机构'];
 const history = (): string[] => StorageManager.sp.getStringList('search_data') ?? [];
 
 function InstitutionCard({ r }: { r: Rec }) {
-  const stand = (
-    <img src="assets/jigou.png" alt="" style={{ width: 100, height: '100%', objectFit: 'cover' }} />
-  );
-  const src = fieldText(r.image);
   const one: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
   return (
     <div
@@ -37,19 +34,7 @@ function InstitutionCard({ r }: { r: Rec }) {
       style={{ display: 'flex', gap: 5, background: '#FFFFFF', height: 80, cursor: 'pointer' }}
     >
       <div style={{ width: 100, height: 80, flexShrink: 0, overflow: 'hidden' }}>
-        {src === '' ? (
-          stand
-        ) : (
-          <Image
-            src={src}
-            width={100}
-            height={80}
-            fit="cover"
-            lazy
-            placeholder={stand}
-            fallback={stand}
-          />
-        )}
+        <Picture src={fieldText(r.image)} stand="assets/jigou.png" />
       </div>
       <div
         style={{

@@ -1,8 +1,9 @@
 import { useRef, type CSSProperties } from 'react';
-import { Image, Swiper, type SwiperRef } from 'antd-mobile';
+import { Swiper, type SwiperRef } from 'antd-mobile';
 import { LeftOutline, RightOutline } from 'antd-mobile-icons';
 import { pushNamed } from '../commom/route';
 import { fieldText } from '../commom/netApi';
+import { Picture } from './picture';
 
 const STAND_IN = 'assets/jgdetailswiper.webp';
 
@@ -28,24 +29,6 @@ const arrow: CSSProperties = {
   justifyContent: 'center',
   zIndex: 1,
 };
-
-function Slide({ src, eager }: { src: string; eager: boolean }) {
-  const stand = (
-    <img src={STAND_IN} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-  );
-  if (src === '') return stand;
-  return (
-    <Image
-      src={src}
-      width="100%"
-      height="100%"
-      fit="cover"
-      lazy={!eager}
-      placeholder={stand}
-      fallback={stand}
-    />
-  );
-}
 
 /**
  * A full-width picture carousel of a fixed height: dots, previous/next arrows, a step every
@@ -95,7 +78,7 @@ function PictureSwiper({
         {urls.map((u, i) => (
           <Swiper.Item key={i} onClick={onTap ? () => onTap(i) : undefined}>
             <div style={{ width: '100%', height }} data-testid="swiper-slide">
-              <Slide src={u} eager={i === 0} />
+              <Picture src={u} stand={STAND_IN} eager={i === 0} />
             </div>
           </Swiper.Item>
         ))}
