@@ -190,21 +190,37 @@ function acceptedEncodings(req: IncomingMessage): Set<string> {
   return out;
 }
 
+// The same big replies (the region tree, the city index) are asked at every start: their
+// compressed form is kept for the next time.
+const packed = new Map<string, Buffer>();
+function pack(encoding: 'br' | 'gzip', text: string): Buffer {
+  const key = encoding + '\n' + text;
+  let out = packed.get(key);
+  if (!out) {
+    out =
+      encoding === 'br'
+        ? brotliCompressSync(text, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } })
+        : gzipSync(text);
+    if (packed.size >= 64) packed.delete(packed.keys().next().value!);
+    packed.set(key, out);
+  }
+  return out;
+}
+
 // JSON and text replies go out compressed, brotli or gzip by Accept-Encoding, as the real
 // server's are; small ones are not worth it.
-function compressed(req: IncomingMessage, headers: Record<string, string>, text: string): string | Buffer {
+function compressed(
+  req: IncomingMessage,
+  headers: Record<string, string>,
+  text: string,
+): string | Buffer {
   if (Buffer.byteLength(text) < 1024) return text;
   headers.Vary = headers.Vary ? headers.Vary + ', Accept-Encoding' : 'Accept-Encoding';
   const accepted = acceptedEncodings(req);
-  if (accepted.has('br')) {
-    headers['Content-Encoding'] = 'br';
-    return brotliCompressSync(text, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } });
-  }
-  if (accepted.has('gzip')) {
-    headers['Content-Encoding'] = 'gzip';
-    return gzipSync(text);
-  }
-  return text;
+  const encoding = accepted.has('br') ? 'br' : accepted.has('gzip') ? 'gzip' : null;
+  if (!encoding) return text;
+  headers['Content-Encoding'] = encoding;
+  return pack(encoding, text);
 }
 
 /** Largest request bodies: JSON posts and picture uploads. */
