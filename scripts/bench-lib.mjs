@@ -59,6 +59,8 @@ export async function startServers(
     },
   });
 
+  // Vite refuses a second preview of one project without --bypass-lock: other benchmarks
+  // and the e2e run may be serving the same checkout
   const children = [
     spawn('npx', ['tsx', 'server/index.ts', '--test', '--port', String(apiPort)], {
       cwd,
@@ -67,7 +69,16 @@ export async function startServers(
     }),
     spawn(
       'npx',
-      ['vite', 'preview', '--outDir', outDir, '--port', String(webPort), '--strictPort'],
+      [
+        'vite',
+        'preview',
+        '--outDir',
+        outDir,
+        '--port',
+        String(webPort),
+        '--strictPort',
+        '--bypass-lock',
+      ],
       {
         cwd,
         stdio: 'ignore',
