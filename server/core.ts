@@ -131,6 +131,19 @@ function takeFault(path: string): Fault | null {
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
+/** Waits `ms`, or less when the client closes the connection first (so no timer outlives it). */
+function untilGone(req: IncomingMessage, ms: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const done = () => {
+      clearTimeout(t);
+      req.socket.off('close', done);
+      resolve();
+    };
+    const t = setTimeout(done, ms);
+    req.socket.once('close', done);
+  });
+}
+
 // The app's development origins: the dev server and previews on this machine (any port),
 // the Android shell (https://localhost) and the iOS one. Any other web page gets no CORS
 // answer, so it cannot read replies (nor the test log with its passwords).
@@ -335,8 +348,11 @@ export function makeHandler(opts: ServerOptions) {
         if (settings.apiDelayMs > 0 && path.startsWith('/api/')) await sleep(settings.apiDelayMs);
         const fault = takeFault(path);
         if (fault) {
-          if (fault.kind === 'delay') await sleep(fault.ms ?? 0);
-          else if (fault.kind === 'drop') {
+          if (fault.kind === 'delay') {
+            await untilGone(req, fault.ms ?? 0);
+            // the client gave up meanwhile: nobody to answer
+            if (req.socket.destroyed) return;
+          } else if (fault.kind === 'drop') {
             req.socket.destroy();
             return;
           } else {
@@ -395,7 +411,8 @@ export function makeHandler(opts: ServerOptions) {
       else send(res, req, { status: 404, text: 'not found' });
     } catch (e) {
       // the reason goes to this console; the reply says nothing of the inside
-      console.error('stand-in: request failed:', e instanceof Error ? e.message : e);
+      if (!process.env.VITEST)
+        console.error('stand-in: request failed:', e instanceof Error ? e.message : e);
       if (res.headersSent) res.destroy();
       else send(res, req, { status: 500, text: 'server error' });
     }

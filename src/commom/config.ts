@@ -26,6 +26,9 @@ export const LocationAccessKey = setting(import.meta.env.VITE_LOCATION_ACCESS_KE
 export const ServiceTelephone = setting(import.meta.env.VITE_SERVICE_TELEPHONE);
 /** Built-in version of this client, compared with the update file's `VersionCode`. */
 export const VersionCode = 2;
-export const isDev = import.meta.env.DEV === true;
+/** A development build (`npm start`): debug prints go to the console. Not the test runs, whose output stays readable. */
+export const debugPrintsOn = (): boolean =>
+  import.meta.env.DEV === true && import.meta.env.MODE !== 'test';
+export const isDev = debugPrintsOn();
 /** The end-to-end test build (`vite build --mode e2e`), which carries a few test-only entry points. */
 export const isE2eBuild = import.meta.env.MODE === 'e2e';

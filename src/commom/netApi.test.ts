@@ -1,5 +1,5 @@
 // The request layer against the stand-in on a real socket, steered by its fault injection.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import fc from 'fast-check';
 import * as net from './netApi';
 import {
@@ -139,6 +139,9 @@ describe('postDataFormSvr_hyx: the retry', () => {
   });
 
   it('prints failures for debugging without any secret', async () => {
+    // as a development build does (test runs print nothing)
+    vi.stubEnv('MODE', 'development');
+    onTestFinished(() => void vi.unstubAllEnvs());
     const fields = { token: 'T0KEN9', password: 'PASS9', payment_password: '246819' };
     await addFaults({ path: GRADE, kind: 'drop', count: 2 });
     await postDataFormSvr_hyx(ServerBaseUrl, api(GRADE), fields);

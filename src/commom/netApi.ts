@@ -1,4 +1,4 @@
-import { isDev } from './config';
+import { debugPrintsOn } from './config';
 
 /** Every reply of the application server. Read by key: a reply may lack any field. */
 export interface ResponseEnvelope {
@@ -68,7 +68,7 @@ const SIGN_IN_DELAY_MS = 300;
 
 // Development builds only; query strings are cut so that no field value can reach the console.
 function debugPrint(text: string): void {
-  if (isDev) console.debug(text.replace(/\?\S*/g, '?…'));
+  if (debugPrintsOn()) console.debug(text.replace(/\?\S*/g, '?…'));
 }
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));

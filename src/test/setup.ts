@@ -36,6 +36,27 @@ if (typeof window !== 'undefined') {
   };
   HTMLMediaElement.prototype.pause = function pause() {};
   HTMLMediaElement.prototype.load = function load() {};
+
+  // jsdom has no layout: antd-mobile's measuring elements (the picker wheel's item height)
+  // compute to '', which it reports as an error on every wheel. They measure 0, as before.
+  const computed = window.getComputedStyle.bind(window);
+  window.getComputedStyle = (el: Element, pseudo?: string | null) => {
+    const style = computed(el, pseudo);
+    if (!String(el.className).includes('-measure')) return style;
+    return new Proxy(style, {
+      get(target, prop) {
+        if (prop === 'getPropertyValue')
+          return (name: string) =>
+            target.getPropertyValue(name) || (name === 'height' ? '0px' : '');
+        const v: unknown = Reflect.get(target, prop, target);
+        return typeof v === 'function' ? (v as (...a: unknown[]) => unknown).bind(target) : v;
+      },
+    });
+  };
+  // antd-mobile's own style sheet is not loaded in tests; its px tester checks this one rule
+  const pxTester = document.createElement('style');
+  pxTester.textContent = '.adm-px-tester{position:fixed}';
+  document.head.appendChild(pxTester);
 }
 
 afterEach(() => {
