@@ -1,42 +1,119 @@
-// Runs every check and test, then prints one plain count line per runner.
+// `npm test`: sets up what a fresh machine lacks, runs every check and test, then prints one
+// plain line per runner ("unit: 212 passed, 0 failed", or "unit: not run" when it could not run).
+// Only the project's own tools run (node_modules/.bin): nothing is fetched on the fly.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 
-mkdirSync('.tmp', { recursive: true });
+const bin = (name) => join('node_modules', '.bin', name);
 const lines = [];
 let failed = false;
 
-function run(label, cmd, args) {
+function run(label, cmd, args, env = {}) {
   console.log(`\n=== ${label}: ${cmd} ${args.join(' ')}`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
-  if (r.status !== 0) {
-    console.log(`=== ${label} failed (exit ${r.status})`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const ok = r.status === 0;
+  if (!ok) {
+    console.log(`=== ${label} failed (${r.error ? r.error.message : `exit ${r.status}`})`);
     failed = true;
   }
+  return ok;
+}
+
+function quiet(cmd, args) {
+  const r = spawnSync(cmd, args, { stdio: 'ignore' });
   return r.status === 0;
 }
 
-run('lint', 'npx', ['eslint', '.']);
-run('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+function finish(code) {
+  console.log('');
+  for (const l of lines) console.log(l);
+  process.exit(code);
+}
 
-rmSync('.tmp/unit-results.json', { force: true });
-run('unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.tmp/unit-results.json']);
-if (existsSync('.tmp/unit-results.json')) {
-  const j = JSON.parse(readFileSync('.tmp/unit-results.json', 'utf8'));
-  lines.push(`unit: ${j.numPassedTests} passed, ${j.numFailedTests} failed`);
-} else lines.push('unit: 0 passed, 1 failed');
+/** Stops before any test: every runner is reported as not run. */
+function stop(why) {
+  console.log(`\n${why}`);
+  lines.push('unit: not run', 'e2e: not run');
+  finish(1);
+}
+
+// 1. the project's own packages
+if (!existsSync(bin('vitest')) || !existsSync(bin('playwright'))) {
+  const lock = existsSync('package-lock.json');
+  if (!run('dependencies', 'npm', [lock ? 'ci' : 'install'])) {
+    stop('The dependencies could not be installed (see above); nothing was tested.');
+  }
+}
+
+// 2. what the end-to-end tests need from the system: Chromium and a CJK font for the screenshots
+const chromium =
+  process.env.CHROMIUM_PATH ||
+  ['chromium', 'chromium-browser'].find((c) => quiet('sh', ['-c', `command -v ${c}`]));
+const fontThere = () =>
+  quiet('dpkg', ['-s', 'fonts-wqy-microhei']) ||
+  quiet('sh', ['-c', 'fc-list | grep -qi "WenQuanYi Micro Hei"']);
+const missing = [...(chromium ? [] : ['chromium']), ...(fontThere() ? [] : ['fonts-wqy-microhei'])];
+const skipE2e = Boolean(process.env.SKIP_E2E);
+if (missing.length > 0 && !skipE2e) {
+  const command = `apt-get install -y ${missing.join(' ')}`;
+  const root = typeof process.getuid === 'function' && process.getuid() === 0;
+  const sudo = !root && quiet('sudo', ['-n', 'true']);
+  if (!root && !sudo) {
+    stop(
+      `The end-to-end tests need ${missing.join(' and ')}. Install them, then run npm test again:\n` +
+        `  sudo apt-get update && sudo ${command}\n` +
+        '(or run with SKIP_E2E=1 to leave the end-to-end tests out)',
+    );
+  }
+  const apt = (...args) => {
+    const [cmd, ...rest] = [...(root ? [] : ['sudo', '-n']), 'apt-get', ...args];
+    console.log(`\n=== system packages: ${cmd} ${rest.join(' ')}`);
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    return spawnSync(cmd, rest, { stdio: 'inherit', env }).status === 0;
+  };
+  // the package list may be missing or old on a fresh machine: fetch it once and try again
+  if (!apt('install', '-y', ...missing) && !(apt('update') && apt('install', '-y', ...missing))) {
+    stop(
+      `Could not install ${missing.join(' and ')}: run \`${root ? '' : 'sudo '}${command}\` and try again.`,
+    );
+  }
+}
+
+mkdirSync('.tmp', { recursive: true });
+
+// 3. the checks and tests, each run even when an earlier one failed
+run('lint', bin('eslint'), ['.']);
+run('typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
+
+const unitJson = '.tmp/unit-results.json';
+rmSync(unitJson, { force: true });
+run('unit', bin('vitest'), [
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${unitJson}`,
+]);
+if (existsSync(unitJson)) {
+  const j = JSON.parse(readFileSync(unitJson, 'utf8'));
+  // a test file that could not even load counts as one failure
+  const unloaded = (j.testResults ?? []).filter(
+    (f) => f.status === 'failed' && (f.assertionResults ?? []).length === 0,
+  ).length;
+  lines.push(`unit: ${j.numPassedTests} passed, ${j.numFailedTests + unloaded} failed`);
+} else lines.push('unit: not run');
 
 run('build', 'npm', ['run', 'build']);
 
-if (existsSync('e2e') && !process.env.SKIP_E2E) {
-  rmSync('.tmp/e2e-results.json', { force: true });
-  run('e2e', 'npx', ['playwright', 'test']);
-  if (existsSync('.tmp/e2e-results.json')) {
-    const s = JSON.parse(readFileSync('.tmp/e2e-results.json', 'utf8')).stats ?? {};
+const e2eJson = '.tmp/e2e-results.json';
+if (skipE2e || !existsSync('e2e')) lines.push('e2e: not run');
+else {
+  rmSync(e2eJson, { force: true });
+  run('e2e', bin('playwright'), ['test'], { E2E_RESULTS: e2eJson });
+  if (existsSync(e2eJson)) {
+    const s = JSON.parse(readFileSync(e2eJson, 'utf8')).stats ?? {};
     lines.push(`e2e: ${s.expected ?? 0} passed, ${(s.unexpected ?? 0) + (s.flaky ?? 0)} failed`);
-  } else lines.push('e2e: 0 passed, 1 failed');
+  } else lines.push('e2e: not run');
 }
 
-console.log('');
-for (const l of lines) console.log(l);
-process.exit(failed ? 1 : 0);
+finish(failed ? 1 : 0);
