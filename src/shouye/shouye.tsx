@@ -1,4 +1,5 @@
 import {
+  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -498,6 +499,13 @@ function InstitutionBlock({
   );
 }
 
+// The blocks redraw on their own replies; a redraw of the page (the city label, a build)
+// leaves them be unless what they are given changed.
+const Banner = memo(BannerBlock);
+const Categories = memo(CategoryBlock);
+const Promo = memo(VideoBlock);
+const Institutions = memo(InstitutionBlock);
+
 const HELP = 50;
 const clampX = (x: number) =>
   x <= 0 ? 1 : x >= getScreenWidth() - HELP ? getScreenWidth() - HELP : x;
@@ -652,6 +660,13 @@ export function Shouye() {
     void open(() => pushNamed('searchdata', { name: word }));
   };
 
+  const pauseCovered = useCallback(() => controlVideo(0, true), [controlVideo]);
+  const resume = useCallback(() => controlVideo(1), [controlVideo]);
+  const retryInstitutions = useCallback(() => {
+    setInstKey((k) => k + 1);
+    rebuild();
+  }, [rebuild]);
+
   const onUserTap = useCallback((paused: boolean) => {
     userPaused.current = paused;
   }, []);
@@ -718,12 +733,7 @@ export function Shouye() {
               return new Promise<void>((r) => setTimeout(r, 1000));
             }}
           >
-            <BannerBlock
-              builds={builds}
-              buildKey={tick}
-              onclk1={() => controlVideo(0, true)}
-              onclk2={() => controlVideo(1)}
-            />
+            <Banner builds={builds} buildKey={tick} onclk1={pauseCovered} onclk2={resume} />
             <div
               style={{ display: 'flex', justifyContent: 'space-around', padding: '12px 0 6px' }}
               data-testid="shortcuts"
@@ -747,8 +757,8 @@ export function Shouye() {
               ))}
             </div>
             {getDivider()}
-            <CategoryBlock builds={builds} open={open} />
-            <VideoBlock builds={builds} commands={commands} onUserTap={onUserTap} />
+            <Categories builds={builds} open={open} />
+            <Promo builds={builds} commands={commands} onUserTap={onUserTap} />
             <div
               style={{
                 position: 'relative',
@@ -777,15 +787,7 @@ export function Shouye() {
                 <img src="assets/gengduo.png" alt="" width={8} height={12} />
               </div>
             </div>
-            <InstitutionBlock
-              key={instKey}
-              builds={builds}
-              open={open}
-              onRetry={() => {
-                setInstKey((k) => k + 1);
-                rebuild();
-              }}
-            />
+            <Institutions key={instKey} builds={builds} open={open} onRetry={retryInstitutions} />
             <div style={{ height: 20 }} />
           </PullToRefresh>
         </div>
