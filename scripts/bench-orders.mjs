@@ -1,4 +1,4 @@
-/* global document, performance */
+/* global window, document */
 // `npm run bench:orders`: builds the app, serves it with the stand-in holding 200 more orders of
 // every status for the demo account, signs in, and for the course and the goods order list
 // prints the median over a few runs of: the first page (the tap on the Mine hub's row until its
