@@ -23,10 +23,7 @@ const LazyShouye = lazyPage(() => import('./shouye/shouye'), 'Shouye');
 // and once it is there the frame draws it in its first pass, with no loading round between.
 let homeModule: { Shouye: ComponentType } | null = null;
 void import('./shouye/shouye').then(
-  (m) => {
-    homeModule = m;
-    m.warmFirstPictures();
-  },
+  (m) => (homeModule = m),
   () => undefined,
 );
 function Shouye() {

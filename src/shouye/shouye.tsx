@@ -568,18 +568,6 @@ function HelpButton() {
 
 const dial = () => callPhone(ServiceTelephone);
 
-/**
- * Fetches and decodes the pictures the tab shows before its replies (the banner's and the
- * video's stand-ins), so that the first screen is painted whole in its first frame.
- */
-export function warmFirstPictures(): void {
-  for (const src of ['assets/banner.png', 'assets/banner2.png']) {
-    const img = new Image();
-    img.src = src;
-    void img.decode().catch(() => undefined);
-  }
-}
-
 /** The first tab: city, search, banners, shortcuts, categories, the promotional video and nearby institutions. */
 export function Shouye() {
   const { c, version } = useController();
