@@ -65,8 +65,9 @@ function sendCode(mobile: string): string {
   const code = testMode ? TEST_CODE : String(randomInt(0, 1_000_000)).padStart(6, '0');
   codes.set(mobile, { code, until: Date.now() + CODE_LIFE_MS, wrong: 0 });
   sent.set(mobile, [...(sent.get(mobile) ?? []), Date.now()]);
-  // no SMS gateway here: the code goes to this console only, never into a reply
-  console.log(`[sms] ${mask(mobile)} 验证码 ${code}`);
+  // no SMS gateway here: the code goes to this console only, never into a reply (the unit
+  // tests' in-process stand-in keeps quiet: they know the test code)
+  if (!process.env.VITEST) console.log(`[sms] ${mask(mobile)} 验证码 ${code}`);
   return code;
 }
 
