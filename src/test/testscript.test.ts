@@ -18,7 +18,7 @@ let dir = '';
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 /** A project with the real script and fake tools; `vitest` writes results only when `unitJson` is given. */
-function project(tools: { unitJson?: unknown; failing?: string[] }) {
+function project(tools: { unitJson?: unknown; failing?: string[]; fresh?: boolean }) {
   dir = mkdtempSync(join(tmpdir(), 'qfx-test-'));
   mkdirSync(join(dir, 'scripts'));
   copyFileSync('scripts/test.mjs', join(dir, 'scripts/test.mjs'));
@@ -36,10 +36,13 @@ function project(tools: { unitJson?: unknown; failing?: string[] }) {
     tools.unitJson === undefined
       ? ''
       : `echo '${JSON.stringify(tools.unitJson)}' > .tmp/unit-results.json`;
-  tool(binDir, 'eslint');
-  tool(binDir, 'tsc');
-  tool(binDir, 'vitest', json);
-  tool(binDir, 'playwright');
+  if (!tools.fresh) {
+    tool(binDir, 'eslint');
+    tool(binDir, 'tsc');
+    tool(binDir, 'vitest', json);
+    tool(binDir, 'playwright');
+  }
+  writeFileSync(join(dir, 'package-lock.json'), '{}');
   tool(pathDir, 'npm');
   tool(pathDir, 'npx');
   const r = spawnSync(process.execPath, ['scripts/test.mjs'], {
@@ -80,5 +83,12 @@ describe('npm test', () => {
       failing: ['vitest'],
     });
     expect(r.out).toContain('unit: 3 passed, 1 failed');
+  });
+
+  it('installs the dependencies first on a fresh clone', () => {
+    const r = project({ fresh: true });
+    expect(r.calls[0]).toBe('npm ci');
+    // the stand-in npm installs nothing: the runners are reported as not run, not counted
+    expect(r.out).toContain('unit: not run');
   });
 });
