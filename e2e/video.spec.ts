@@ -54,7 +54,8 @@ test('a lesson plays, seeks by the slider, and a wide one turns to landscape in 
   // the first lesson is a tall one
   await page.getByTestId('raise-grid').getByTestId('video-card').first().click();
   await expect(topRoute(page)).toHaveAttribute('data-route', 'video_detail');
-  expect((await sent(page, '/api/videoRecord')).at(-1)).toEqual({ id: '1' });
+  // the record is posted beside the video's loading: it may land just after the page shows
+  await expect.poll(async () => (await sent(page, '/api/videoRecord')).at(-1)).toEqual({ id: '1' });
   await expect.poll(() => time(page), { timeout: 10_000 }).toBeGreaterThan(0.5);
   await expect(topRoute(page).getByTestId('synopsis')).toContainText('记叙文阅读三步法');
   await shot(page, 'video-player');
@@ -77,10 +78,10 @@ test('a lesson plays, seeks by the slider, and a wide one turns to landscape in 
   // a tall video's full screen stays in portrait
   await topRoute(page).getByRole('button', { name: '全屏' }).click();
   await expect(topRoute(page).getByTestId('synopsis')).toHaveCount(0);
-  expect(await locks(page)).toEqual(['portrait']);
+  expect(await locks(page)).toEqual(['portrait-primary']);
   await topRoute(page).getByLabel('返回').click();
   await expect(topRoute(page)).toHaveCount(0);
-  expect(await locks(page)).toEqual(['portrait', 'portrait']);
+  expect(await locks(page)).toEqual(['portrait-primary', 'portrait-primary']);
 
   // the second lesson is a wide one
   await page.getByTestId('raise-grid').getByTestId('video-card').nth(1).click();
@@ -90,18 +91,18 @@ test('a lesson plays, seeks by the slider, and a wide one turns to landscape in 
     .click({ position: { x: 200, y: 300 } });
   await topRoute(page).getByRole('button', { name: '全屏' }).click();
   await expect(topRoute(page).getByTestId('player')).toHaveAttribute('data-mode', 'full');
-  expect((await locks(page)).at(-1)).toBe('landscape');
+  expect((await locks(page)).at(-1)).toBe('landscape-secondary');
   await page.setViewportSize({ width: 844, height: 390 }); // the phone turns
   await page.waitForTimeout(300);
   await shot(page, 'video-player-full');
   await topRoute(page).getByRole('button', { name: '退出全屏' }).click();
-  expect((await locks(page)).at(-1)).toBe('portrait');
+  expect((await locks(page)).at(-1)).toBe('portrait-primary');
   await page.setViewportSize({ width: 390, height: 844 });
   await topRoute(page).getByRole('button', { name: '全屏' }).click();
   // closing in full screen brings portrait back
   await topRoute(page).getByLabel('返回').click();
   await expect(page.locator('[data-route=video_detail]')).toHaveCount(0);
-  expect((await locks(page)).slice(-2)).toEqual(['landscape', 'portrait']);
+  expect((await locks(page)).slice(-2)).toEqual(['landscape-secondary', 'portrait-primary']);
 });
 
 test('更多 opens the whole list, which loads page after page to its end', async ({ page }) => {
@@ -133,6 +134,9 @@ test('a category: the first sub-category, 最热, another sub-category and a sea
   await expect(second).toHaveAttribute('data-route', 'video_second');
   await expect(second.getByText('阅读理解')).toBeVisible();
   await expect(second.getByTestId('lesson-row')).toHaveCount(3);
+  await expect
+    .poll(async () => (await sent(page, '/api/videoList')).at(-1))
+    .toMatchObject({ cat_2: '101', sort_type: '0' });
   const lists = await sent(page, '/api/videoList');
   expect(lists[0]).toEqual({
     cat_1: '1',
@@ -142,7 +146,6 @@ test('a category: the first sub-category, 最热, another sub-category and a sea
     page: '1',
     limit: '100',
   });
-  expect(lists.at(-1)).toMatchObject({ cat_2: '101', sort_type: '0' });
   await page.waitForTimeout(400);
   await shot(page, 'video-second');
 
@@ -169,11 +172,13 @@ test('a category: the first sub-category, 最热, another sub-category and a sea
   await box.press('Enter');
   await expect(second.getByTestId('lesson-row')).toHaveCount(1);
   await expect(second.getByTestId('lesson-row')).toContainText('春晓 朗读与赏析');
-  expect((await sent(page, '/api/videoList')).at(-1)).toMatchObject({
-    cat_2: '103',
-    sort_type: '1',
-    name: '春晓',
-  });
+  await expect
+    .poll(async () => (await sent(page, '/api/videoList')).at(-1))
+    .toMatchObject({
+      cat_2: '103',
+      sort_type: '1',
+      name: '春晓',
+    });
   await shot(page, 'video-second-search');
 
   // a failed record shows the retry view; the retry shows the player, loading while the video is slow
