@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppColor, Const_13grey, Const_13normal } from '../commom/const';
 import { fieldText } from '../commom/netApi';
+import { injectStyle } from '../commom/ui';
 import { Picture } from './picture';
 
 /** A course of a list, read by key. */
@@ -131,3 +132,8 @@ export function NoData({ height, style }: { height?: number | string; style?: CS
     </div>
   );
 }
+
+// the category and order tabs of the institution pages are 30 high
+injectStyle('qfx-tabs-30', '.qfx-tabs-30 .adm-tabs-tab{padding:5px 0 6px;line-height:19px}');
+/** The class of a 30-high tab bar. */
+export const TABS_30 = 'qfx-tabs-30';

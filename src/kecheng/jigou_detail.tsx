@@ -14,7 +14,7 @@ import { fieldText, isEmptyResult, type ResponseEnvelope } from '../commom/netAp
 import { argText, pushNamed, useRoute } from '../commom/route';
 import { NetError, RichHtml, getDivider } from '../commom/ui';
 import { getCompanyCourses, getCompanyDetail } from './api';
-import { CourseCard, CourseGrid, NoData, records, type CourseRecord } from './coursecard';
+import { CourseCard, CourseGrid, NoData, records, type CourseRecord, TABS_30 } from './coursecard';
 import { Picture } from './picture';
 import { Jigou_swiper } from './swiper';
 
@@ -222,7 +222,12 @@ export function Jigou_detail() {
       />
       {getDivider()}
       {tabs ? (
-        <Tabs activeKey={String(index)} onChange={(k) => setTab(Number(k))} style={tabStyle}>
+        <Tabs
+          className={TABS_30}
+          activeKey={String(index)}
+          onChange={(k) => setTab(Number(k))}
+          style={tabStyle}
+        >
           {tabs.map((t, i) => (
             <Tabs.Tab key={String(i)} title={t.title} />
           ))}

@@ -14,7 +14,7 @@ import { pushNamed } from '../commom/route';
 import { NetError, TitleBar } from '../commom/ui';
 import { Shouye_swiper, type BannerItem } from '../shouye/shouye_swiper';
 import { getAdvert, recommendedInstitutions } from './api';
-import { records } from './coursecard';
+import { records, TABS_30 } from './coursecard';
 import { Picture } from './picture';
 
 type Rec = Record<string, unknown>;
@@ -121,7 +121,7 @@ export function Jigoutuijian() {
       <TitleBar title="机构推荐" theme="app" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Banners build={build} />
-        <Tabs activeKey={tab} onChange={setTab} style={tabStyle}>
+        <Tabs className={TABS_30} activeKey={tab} onChange={setTab} style={tabStyle}>
           {TABS.map((t, i) => (
             <Tabs.Tab key={String(i)} title={t} />
           ))}

@@ -101,7 +101,7 @@ function Section({ title, html }: { title: string; html: string }) {
           position: 'relative',
           background: '#FFFFFF',
           borderRadius: 8,
-          padding: '34px 12px 14px',
+          padding: '28px 12px 12px',
           minHeight: 40,
         }}
       >
