@@ -71,3 +71,21 @@ test('after the sign-in page failed to load once, the next -2 reply opens it', a
   await page.waitForTimeout(300);
   await shot(page, 'signin-after-failed-load');
 });
+
+test('the 我的 tab opens sign-in after its code failed to load once', async ({ page }) => {
+  await skipIntro(page);
+  const cut = await cutChunk(page, 'signin');
+  await page.goto('/');
+  await expect(page.getByTestId('institutions')).toBeVisible({ timeout: 15_000 });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect.poll(() => cut.asked).toBeGreaterThan(0);
+  await page.waitForTimeout(500);
+  await expect(page.locator('[data-route="Login"]')).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+  cut.on = false;
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.locator('[data-route="Login"]')).toBeVisible();
+  expect(errors).toEqual([]);
+});

@@ -91,6 +91,9 @@ export function NavigationMain() {
         // the sign-in page closes with true once signed in, with null when left
         const { openLogin } = await freshImport(() => import('./user/signin'));
         if ((await openLogin()) === null) return;
+      } catch {
+        // its code did not load (offline): the tab stays; the next tap tries again
+        return;
       } finally {
         gate.current = false;
       }
