@@ -129,7 +129,7 @@ export function useBoost(courseId: string) {
   return { children, open, close: () => setOpen(false), start, choose, add, confirm };
 }
 
-function ChildRowView({ c, onTap }: { c: ChildRow; onTap: () => void }) {
+function ChildRowView({ c, eager, onTap }: { c: ChildRow; eager: boolean; onTap: () => void }) {
   return (
     <div
       role="button"
@@ -146,7 +146,7 @@ function ChildRowView({ c, onTap }: { c: ChildRow; onTap: () => void }) {
       }}
     >
       <div style={{ width: 60, height: 60, borderRadius: 30, overflow: 'hidden', flexShrink: 0 }}>
-        <Picture src={fieldText(c.head_pic)} stand="assets/mine_touxiang.png" eager />
+        <Picture src={fieldText(c.head_pic)} stand="assets/mine_touxiang.png" eager={eager} />
       </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
@@ -206,7 +206,9 @@ export function ChildrenSheet({ boost }: { boost: ReturnType<typeof useBoost> })
               暂无数据
             </div>
           ) : (
-            children.map((c, i) => <ChildRowView key={i} c={c} onTap={() => choose(i)} />)
+            children.map((c, i) => (
+              <ChildRowView key={i} c={c} eager={i === 0} onTap={() => choose(i)} />
+            ))
           )}
         </div>
         <div
