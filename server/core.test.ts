@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { request as httpRequest } from 'node:http';
+import { MAX_UPLOADS } from './statics';
 import {
   authed,
   makeHandler,
@@ -17,6 +18,7 @@ import {
 } from './core';
 import {
   addFaults,
+  demoToken,
   pictureFile,
   resetServer,
   serverLog,
@@ -265,6 +267,13 @@ describe('pictures', () => {
     ['a GIF', 'GIF89a\x01\x00', 'image/gif'],
   ])('refuses %s', async (_n, bytes, type) => {
     expect((await upload(new NodeFile([bytes], 'a', { type }))).code).toBe(0);
+  });
+
+  it('keeps the newest pictures only', async () => {
+    const token = await demoToken();
+    const first = await upload(pictureFile(), token);
+    for (let i = 0; i < MAX_UPLOADS; i++) await upload(pictureFile(), token);
+    expect((await fetch(first.data)).status).toBe(404);
   });
 
   it('serves a png back as one, never sniffed, in a sandbox', async () => {
