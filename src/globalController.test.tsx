@@ -80,6 +80,19 @@ describe('GlobalController.init', () => {
     });
   });
 
+  it('keeps only a marker of a payment password stored with the digits, in memory and in the store', async () => {
+    const prot = memoryProtectedStore({
+      loginMap: JSON.stringify({ token: 't', payment_password: '135790' }),
+    });
+    const c = await start({ loginisLogined: 'true' }, prot);
+    expect(c.loginMap.payment_password).toBe('******');
+    await vi.waitFor(async () => expect(await prot.get('loginMap')).not.toContain('135790'));
+    expect(JSON.parse((await prot.get('loginMap')) ?? '{}')).toEqual({
+      token: 't',
+      payment_password: '******',
+    });
+  });
+
   it('after sign-out and a restart keeps the remembered credentials but stays signed out', async () => {
     const c = await start(
       { loginisLogined: 'false', loginAccount: '"13800001111"' },

@@ -30,7 +30,12 @@ export class GlobalController {
     this.mobile = sp.getString('loginAccount') ?? '';
     this.nickname = sp.getString('loginName') ?? '';
     this.password = (await readProtected(this.protectedStore, 'loginPassword')) ?? '';
-    this.loginMap = decodeMap(await readProtected(this.protectedStore, 'loginMap'));
+    const stored = decodeMap(await readProtected(this.protectedStore, 'loginMap'));
+    this.loginMap = withPayPasswordMarker(stored);
+    // data kept by an older build may still hold the digits: write the marker over them
+    if (this.loginMap.payment_password !== stored.payment_password) {
+      this.protectedStore.set('loginMap', JSON.stringify(this.loginMap)).catch(() => undefined);
+    }
     this.unionid = (await readProtected(this.protectedStore, 'unionid')) ?? '';
   }
 
@@ -55,6 +60,17 @@ export class GlobalController {
   };
 
   getVersion = (): number => this.version;
+}
+
+/** What the session keeps of a payment password: only that one is set, never the digits. */
+export const PAY_PASSWORD_SET = '******';
+
+/** The login data with its payment password reduced to the marker (or the empty text). */
+export function withPayPasswordMarker(data: LoginData): LoginData {
+  const v = data.payment_password;
+  if (v === undefined) return data;
+  const set = v !== null && String(v) !== '';
+  return { ...data, payment_password: set ? PAY_PASSWORD_SET : '' };
 }
 
 async function readProtected(store: ProtectedStore, key: string): Promise<string | null> {

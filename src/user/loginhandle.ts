@@ -1,10 +1,11 @@
 // The only code that starts or ends a session: password and WeChat sign-in, and sign-out.
-import { findController, type LoginData } from '../globalController';
+import { findController, withPayPasswordMarker, type LoginData } from '../globalController';
 import { StorageManager } from '../storagemanager';
 import { fieldText, isEmptyResult, type ResponseEnvelope } from '../commom/netApi';
 import { postLogin } from './api';
 
 export type { LoginData };
+export { PAY_PASSWORD_SET, withPayPasswordMarker } from '../globalController';
 
 const isMap = (v: unknown): v is LoginData =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -15,17 +16,6 @@ function start(write: Promise<unknown>): void {
 }
 
 type Kind = { password: string } | { unionid: string };
-
-/** What the session keeps of a payment password: only that one is set, never the digits. */
-export const PAY_PASSWORD_SET = '******';
-
-/** The login data with its payment password reduced to the marker (or the empty text). */
-export function withPayPasswordMarker(data: LoginData): LoginData {
-  const v = data.payment_password;
-  if (v === undefined) return data;
-  const set = v !== null && String(v) !== '';
-  return { ...data, payment_password: set ? PAY_PASSWORD_SET : '' };
-}
 
 async function signIn(fields: [string, string, string], kind: Kind): Promise<ResponseEnvelope> {
   const reply = await postLogin(...fields);
