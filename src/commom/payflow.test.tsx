@@ -257,6 +257,14 @@ const rows: Row[] = [
     paid: false,
     sent: [['wxpay', '']],
   },
+  {
+    name: 'any channel, refused without a msg: no dangling reason',
+    channel: 1,
+    replies: [{ code: 0, msg: ' ' }],
+    toast: '支付失败',
+    paid: false,
+    sent: [['wxpay', '']],
+  },
 ];
 
 // The recharge and the tier purchase: their own texts over the same steps.
@@ -273,6 +281,15 @@ rows.push(
     replies: [{ code: 0, msg: '充值金额须大于0' }],
     options: recharge,
     toast: '数据提交失败。原因：充值金额须大于0',
+    paid: false,
+    sent: [['alipay', '']],
+  },
+  {
+    name: 'recharge refused without a msg',
+    channel: 0,
+    replies: [{ code: 0 }],
+    options: recharge,
+    toast: '数据提交失败',
     paid: false,
     sent: [['alipay', '']],
   },

@@ -5,7 +5,7 @@ import { wechat, type WechatPayParams } from '../platform/wechat';
 import { WechatUniversalLink } from './config';
 import { showToast, showWaitingDialog } from './funcs';
 import { applyKey, PASSWORD_LENGTH, PayKeypad } from './keypad';
-import { fieldText, isEmptyResult, type ResponseEnvelope } from './netApi';
+import { fieldText, isEmptyResult, replyMsg, type ResponseEnvelope } from './netApi';
 
 /** The channels in their order on the pages: 0 Alipay, 1 WeChat Pay, 2 the balance. */
 export type PayChannel = 0 | 1 | 2;
@@ -21,7 +21,8 @@ export type PayCode = (typeof PAY_CODES)[number];
  *   values (the second reply carries the prepay fields).
  * - `wechatAppId`: the id WeChat is registered with before paying (the cashier has its own).
  * - `askWechatInstalled`: ask whether WeChat is installed after registering (the answer is not used).
- * - `refusedPrefix`: put before the reply's `msg` when `code` is not 1.
+ * - `refusedPrefix`: put before the reply's `msg` when `code` is not 1; a refusal without a `msg`
+ *   shows the prefix alone, cut before its "原因".
  * - `clearDigitsOnEmpty`: an empty reply also clears the typed digits (they always go on a refusal).
  * - `noPayData`: shown when an Alipay reply has no order text or the second WeChat reply has no
  *   usable prepay fields; absent shows nothing.
@@ -70,6 +71,11 @@ export function wxPayParams(reply: ResponseEnvelope): WechatPayParams | null {
     timeStamp: Number.parseInt(t.timestamp, 10),
     sign: t.sign,
   };
+}
+
+// "支付失败：原因：" with no reason to follow reads "支付失败"
+function refusedAlone(prefix: string): string {
+  return prefix.replace(/原因[：:]?\s*$/, '').replace(/[。：:，,\s]+$/, '') || '操作失败';
 }
 
 function hasPaymentPassword(): boolean {
@@ -154,7 +160,8 @@ export function usePayFlow(options: PayFlowOptions): PayFlow {
         return;
       }
       if (reply.code !== 1) {
-        showToast(o.refusedPrefix + fieldText(reply.msg));
+        const why = replyMsg(reply, '');
+        showToast(why ? o.refusedPrefix + why : refusedAlone(o.refusedPrefix));
         setDigits('');
         return;
       }

@@ -4,7 +4,7 @@ import { Button, Popup } from 'antd-mobile';
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { AppColor, Const_13grey, Const_15normal } from '../commom/const';
 import { isLogin, showToast, showWaitingDialog } from '../commom/funcs';
-import { fieldText, isEmptyResult, type ResponseEnvelope } from '../commom/netApi';
+import { fieldText, isEmptyResult, replyMsg, type ResponseEnvelope } from '../commom/netApi';
 import { navGK, pushNamed, routePush } from '../commom/route';
 import { findController } from '../globalController';
 import { Mychilds_add } from '../mine/mychilds_add';
@@ -109,14 +109,14 @@ export function useBoost(courseId: string) {
       if (placed.cancelled || !alive.current) return;
       const p = placed.value;
       if (isEmptyResult(p)) return showToast('助力数据不正确');
-      if (p.code !== 1) return showToast(fieldText(p.msg));
+      if (p.code !== 1) return showToast(replyMsg(p, '助力数据不正确'));
       const data =
         p.data !== null && typeof p.data === 'object' ? (p.data as Record<string, unknown>) : {};
       const detail = await waiting(() => getOrderDetails(fieldText(data.order_id)));
       if (detail.cancelled || !alive.current) return;
       const d = detail.value;
       if (isEmptyResult(d)) return showToast('获取订单详情数据不正确');
-      if (d.code !== 1) return showToast(fieldText(d.msg));
+      if (d.code !== 1) return showToast(replyMsg(d, '获取订单详情数据不正确'));
       setOpen(false);
       const order =
         d.data !== null && typeof d.data === 'object' ? (d.data as Record<string, unknown>) : {};

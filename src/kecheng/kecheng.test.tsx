@@ -176,6 +176,12 @@ describe('Kecheng: the boost start', () => {
       0,
     ],
     [
+      'placeOrder code 0 without a msg',
+      [{ path: '/api/placeOrder', kind: 'envelope', envelope: { code: 0, msg: '' } }],
+      '助力数据不正确',
+      0,
+    ],
+    [
       'getOrderDetails empty',
       [{ path: '/api/getOrderDetails', kind: 'empty', count: 2 }],
       '获取订单详情数据不正确',

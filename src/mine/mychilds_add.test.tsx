@@ -157,15 +157,18 @@ describe('Mychilds_add', () => {
   });
 
   it.each([
-    ['an empty reply', { kind: 'empty' }, '该区域暂无数据'],
+    ['an empty reply', { kind: 'empty', count: 2 }, '该区域暂无数据'],
     ['a refusal', { kind: 'envelope', envelope: { code: 0, msg: '区域不存在' } }, '区域不存在'],
+    ['a refusal without a msg', { kind: 'envelope', envelope: { code: 0 } }, '该区域暂无数据'],
   ] as const)('the school list: %s', async (_n, fault, msg) => {
     const c = await signedIn();
     openPage(<Mychilds_add />, 'Mychilds_add', c);
     picks.area.push(xuanwu);
     tap('区域');
     await waitFor(() => expect(rowText('区域')).toContain('玄武区'));
-    await addFaults({ path: '/api/schoolList', count: 2, ...fault });
+    await addFaults({ path: '/api/schoolList', ...fault });
+    // the toast of the row before may still be fading out
+    await waitFor(() => expect(screen.queryByText(msg)).toBeNull());
     tap('学校');
     await toast(msg);
     expect(screen.queryByText('请稍候')).toBeNull();
@@ -244,7 +247,13 @@ describe('Mychilds_add', () => {
     await addFaults({ path: '/api/addUserChildren', kind: 'empty' });
     tap('保存');
     await toast('数据错误');
-    expect(await serverLog('/api/Uploadindex')).toHaveLength(2);
+    clearToasts();
+    await waitFor(() => expect(screen.queryByText('数据错误')).toBeNull());
+    // a refusal without words says the same
+    await addFaults({ path: '/api/addUserChildren', kind: 'envelope', envelope: { code: 0 } });
+    tap('保存');
+    await toast('数据错误');
+    expect(await serverLog('/api/Uploadindex')).toHaveLength(3);
     expect(p.isClosed()).toBe(false);
   });
 

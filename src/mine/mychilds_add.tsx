@@ -10,7 +10,7 @@ import {
 import { DatePicker, Radio } from 'antd-mobile';
 import { ClearFocus, showToast, showWaitingDialog } from '../commom/funcs';
 import { Global_School_type } from '../commom/global';
-import { fieldText, isEmptyResult } from '../commom/netApi';
+import { fieldText, isEmptyResult, replyMsg } from '../commom/netApi';
 import { useRoute } from '../commom/route';
 import { Select_Area } from '../commom/select_area';
 import { Select_Class } from '../commom/select_class';
@@ -169,7 +169,7 @@ export function Mychilds_add() {
     const r = await schoolList(area.province_id, area.city_id, area.area_id);
     wait.close();
     if (isEmptyResult(r)) return showToast('该区域暂无数据');
-    if (r.code !== 1) return showToast(fieldText(r.msg));
+    if (r.code !== 1) return showToast(replyMsg(r, '该区域暂无数据'));
     const s = await Select_School.init(r.data).showAddress();
     if (s) setForm((f) => withSchool(f, s));
   };
@@ -205,7 +205,7 @@ export function Mychilds_add() {
       });
       wait.close();
       if (isEmptyResult(r)) return showToast('数据错误');
-      showToast(fieldText(r.msg));
+      showToast(replyMsg(r, r.code === 1 ? '添加成功' : '数据错误'));
       if (r.code === 1) route.pop();
     } finally {
       saving.current = false;

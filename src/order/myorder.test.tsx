@@ -144,6 +144,9 @@ describe('Myorder', () => {
     });
     fireEvent.click(within(cards()[0]).getByText('去拼购'));
     expect(await screen.findByText('订单不存在')).toBeInTheDocument();
+    await addFaults({ path: '/api/getOrderDetails', kind: 'envelope', envelope: { code: 0 } });
+    fireEvent.click(within(cards()[0]).getByText('去拼购'));
+    expect(await screen.findByText('获取订单详情数据不正确')).toBeInTheDocument();
     expect(opened.filter((o) => o.name === 'order_edit')).toHaveLength(0);
   });
 

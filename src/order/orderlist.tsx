@@ -15,7 +15,7 @@ import {
 import { Tabs } from 'antd-mobile';
 import { AppColor, Const_13grey, Const_14normal, Const_15normal, TabTitle } from '../commom/const';
 import { showDeleteConfirmDialog, showToast, showWaitingDialog } from '../commom/funcs';
-import { fieldText, isEmptyResult, type ResponseEnvelope } from '../commom/netApi';
+import { fieldText, isEmptyResult, replyMsg, type ResponseEnvelope } from '../commom/netApi';
 import { PagedFooter, PagedRows, usePagedList, type Row } from '../commom/pagedList';
 import { pushNamed } from '../commom/route';
 import { EmptyView, LoadingView, Scaffold } from '../commom/ui';
@@ -211,7 +211,7 @@ function OrderTab({
           const rec = r.data && typeof r.data === 'object' ? (r.data as Row) : {};
           await pushNamed(kind.route, rec);
           void listRef.current.refresh();
-        } else showToast(fieldText(r.msg));
+        } else showToast(replyMsg(r, '获取订单详情数据不正确'));
       },
       async del(row) {
         if ((await showDeleteConfirmDialog()) !== true) return;
@@ -222,7 +222,7 @@ function OrderTab({
         else if (r.code === 1) {
           showToast('已删除');
           listRef.current.reset();
-        } else showToast(fieldText(r.msg));
+        } else showToast(replyMsg(r, '数据提交失败'));
       },
     }),
     [kind],

@@ -96,6 +96,10 @@ describe('Zhuanqian', () => {
     renderPage(<Zhuanqian />, { controller: c });
     await toast('暂未开放');
     expect(screen.getByText('暂无数据')).toBeVisible();
+    clearToasts();
+    await addFaults({ path: '/api/powerInfo', kind: 'envelope', envelope: { code: 0, msg: '' } });
+    fireEvent.click(screen.getByText('创业者'));
+    await waitFor(() => expect(screen.getAllByText('暂无数据')).toHaveLength(2));
     await addFaults({ path: '/api/powerInfo', kind: 'envelope', envelope: { code: 5 } });
     fireEvent.click(screen.getByText('开拓者'));
     fireEvent.click(await screen.findByText('网络不给力，点击重试'));

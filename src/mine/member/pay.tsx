@@ -3,7 +3,7 @@ import { RightOutline } from 'antd-mobile-icons';
 import { AppColor, Const_13grey, Const_16normal } from '../../commom/const';
 import { WechatAppId } from '../../commom/config';
 import { ClearFocus, showToast, showWaitingDialog } from '../../commom/funcs';
-import { fieldText, isEmptyResult } from '../../commom/netApi';
+import { isEmptyResult, replyMsg } from '../../commom/netApi';
 import { usePayFlow, type PayChannel, type PayFlowOptions } from '../../commom/payflow';
 import { argText, routePush, useRoute } from '../../commom/route';
 import { Select_Area, type AreaChoice } from '../../commom/select_area';
@@ -156,7 +156,7 @@ export function Pay() {
     const reply = await getSchoolList(region.province_id, region.city_id, region.area_id);
     wait.close();
     if (isEmptyResult(reply)) return showToast('该区域暂无数据');
-    if (reply.code !== 1) return showToast(fieldText(reply.msg));
+    if (reply.code !== 1) return showToast(replyMsg(reply, '该区域暂无数据'));
     const r = await Select_School.init(reply.data).showAddress();
     if (r) setSchool(r);
   };

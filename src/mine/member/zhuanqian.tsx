@@ -3,7 +3,7 @@ import { Tabs } from 'antd-mobile';
 import { Const_14grey, TabTitle } from '../../commom/const';
 import { isLogin, showToast } from '../../commom/funcs';
 import { usePageLoader } from '../../commom/loader';
-import { fieldText, isEmptyResult, type ResponseEnvelope } from '../../commom/netApi';
+import { fieldText, isEmptyResult, replyMsg, type ResponseEnvelope } from '../../commom/netApi';
 import { pushNamed } from '../../commom/route';
 import { NetError } from '../../commom/ui';
 import { AppBarPage, Spinner } from '../appbarpage';
@@ -58,7 +58,7 @@ export function Zhuanqian() {
 
   // a code 0 says why there is nothing to show
   useEffect(() => {
-    if (data && !isEmptyResult(data) && data.code === 0) showToast(fieldText(data.msg));
+    if (data && !isEmptyResult(data) && data.code === 0) showToast(replyMsg(data, '暂无数据'));
   }, [data]);
 
   let body;

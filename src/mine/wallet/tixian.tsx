@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppColor } from '../../commom/const';
 import { ClearFocus, showToast, showWaitingDialog } from '../../commom/funcs';
-import { fieldText, isEmptyResult, type ResponseEnvelope } from '../../commom/netApi';
+import { fieldText, isEmptyResult, replyMsg, type ResponseEnvelope } from '../../commom/netApi';
 import { useRoute } from '../../commom/route';
 import { getDivider } from '../../commom/ui';
 import { AppBarPage } from '../appbarpage';
@@ -48,7 +48,7 @@ export function Tixian() {
     wait.close();
     busy.current = false;
     if (isEmptyResult(r)) return showToast('操作错误');
-    showToast(fieldText(r.msg));
+    showToast(replyMsg(r, r.code === 1 ? '提交成功' : '操作错误'));
     if (r.code === 1 && closeOnSuccess) route.pop();
   };
 

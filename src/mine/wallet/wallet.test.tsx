@@ -177,11 +177,17 @@ describe('withdrawal', () => {
     await addFaults({ path: '/api/UserWithdrawal', kind: 'empty' });
     tap('提现');
     await toast('操作错误');
+    clearToasts();
+    await waitFor(() => expect(screen.queryByText('操作错误')).toBeNull());
+    await addFaults({ path: '/api/UserWithdrawal', kind: 'envelope', envelope: { code: 0 } });
+    tap('提现');
+    await toast('操作错误');
     type('提现金额', '100');
     tap('提现');
     await toast('提现申请已提交，预计1-3个工作日到账');
     await p.result;
     expect((await bodies('/api/UserWithdrawal')).map((b) => b.money)).toEqual([
+      '2000',
       '2000',
       '2000',
       '100',
