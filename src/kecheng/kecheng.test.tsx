@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { ServiceTelephone } from '../commom/config';
 import { navigator } from '../commom/route';
+import { standIn } from '../platform/standIns';
 import { setSignInOpener } from '../commom/netApi';
 import { addFaults, resetServer, serverLog } from '../test/server';
 import { Kecheng } from './kecheng';
@@ -91,6 +93,15 @@ describe('Kecheng: the detail', () => {
     expect(screen.getAllByTestId('swiper-slide').length).toBeGreaterThanOrEqual(3);
     fireEvent.click(screen.getByRole('button', { name: '机构' }));
     expect(await findTarget()).toBe('jigou_detail {"id":"12"}');
+  });
+
+  it('客服 dials the service line', async () => {
+    standIn('launcher').opened.length = 0;
+    await addFaults(detail());
+    open();
+    await screen.findByText('可助力￥100.00');
+    fireEvent.click(screen.getByRole('button', { name: '客服' }));
+    await waitFor(() => expect(standIn('launcher').opened).toEqual(['tel:' + ServiceTelephone]));
   });
 });
 

@@ -2,13 +2,12 @@ import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { ServiceTelephone, WechatAppId, WechatUniversalLink, isDev } from '../commom/config';
 import { AppColor, Const_14grey, Const_18normal } from '../commom/const';
-import { getScreenWidth } from '../commom/funcs';
+import { callPhone, getScreenWidth } from '../commom/funcs';
 import { usePageLoader } from '../commom/loader';
 import { fieldText, type ResponseEnvelope } from '../commom/netApi';
 import { argText, pushNamed, useRoute } from '../commom/route';
 import { NetError, RichHtml, getDivider } from '../commom/ui';
 import { BoostPrices, Zhuli, boostRules, boostSaving } from '../commom/zhuli';
-import { launcher } from '../platform/launcher';
 import { wechat } from '../platform/wechat';
 import { getCourseDetail } from './api';
 import { ChildrenSheet, useBoost } from './boost';
@@ -192,11 +191,6 @@ function BarItem({ pic, label, onTap }: { pic: string; label: string; onTap: () 
   );
 }
 
-async function dial() {
-  const tel = 'tel:' + ServiceTelephone;
-  if (await launcher.canOpen(tel)) await launcher.open(tel);
-}
-
 /** The shown detail, top to bottom. */
 const DetailView = memo(function DetailView({
   d,
@@ -294,7 +288,11 @@ export function Kecheng() {
             if (detail) void pushNamed('jigou_detail', { id: detail.companyId });
           }}
         />
-        <BarItem pic="assets/kecheng8.png" label="客服" onTap={() => void dial()} />
+        <BarItem
+          pic="assets/kecheng8.png"
+          label="客服"
+          onTap={() => void callPhone(ServiceTelephone)}
+        />
         <button
           type="button"
           onClick={() => void boost.start()}
