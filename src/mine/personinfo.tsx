@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { Image, Popup, Radio } from 'antd-mobile';
-import { Const_15grey, Const_bottomsheettextstyle } from '../commom/const';
+import { Image, Radio } from 'antd-mobile';
+import { Const_15grey } from '../commom/const';
 import { ClearFocus, showToast, showWaitingDialog } from '../commom/funcs';
 import { getCityName } from '../commom/global';
 import { usePageLoader } from '../commom/loader';
@@ -8,11 +8,11 @@ import { fieldText, isEmptyResult, replyMsg, type ResponseEnvelope } from '../co
 import { useRoute } from '../commom/route';
 import { getDivider, NetError } from '../commom/ui';
 import { findController } from '../globalController';
-import { imagePicker } from '../platform/imagePicker';
-import { useBackClose } from '../user/formparts';
+import { imagePicker, type PickSource } from '../platform/imagePicker';
 import { chooseRegion } from '../user/userregister';
 import { AppBarPage, Spinner } from './appbarpage';
 import { editUserInfo, getUserInfo, uploadPicture } from './api';
+import { PictureSourceSheet } from './picturesheet';
 
 const asMap = (v: unknown): Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
@@ -53,15 +53,6 @@ const fieldStyle: CSSProperties = {
   textAlign: 'right',
   background: 'transparent',
 };
-const sheetButton: CSSProperties = {
-  ...Const_bottomsheettextstyle,
-  width: '100%',
-  height: 50,
-  border: 'none',
-  background: '#FFFFFF',
-  color: '#000',
-  borderBottom: '1px solid #F3F4F5',
-};
 // a hairline of 0.5 vanishes at some device pixel ratios: one pixel in a light grey instead
 const line = () => getDivider({ height: 1, color: '#EBEBEB', margin: 0 });
 const arrow = <img src="assets/mine_arrow.png" alt="" width={23} />;
@@ -86,7 +77,6 @@ export function PersonInfo() {
   const [sheet, setSheet] = useState(false);
   const sexPreset = useRef(false);
   const closeSheet = useCallback(() => setSheet(false), []);
-  useBackClose(sheet, closeSheet);
 
   // every rebuild (sex, region, picture, retry) asks for the profile again, keeping the shown one meanwhile
   const { data: reply, loading } = usePageLoader(() => getUserInfo(), [key]);
@@ -122,8 +112,7 @@ export function PersonInfo() {
   const pictureUrl = useMemo(() => (picture ? URL.createObjectURL(picture) : ''), [picture]);
   useEffect(() => () => void (pictureUrl && URL.revokeObjectURL(pictureUrl)), [pictureUrl]);
 
-  const pick = async (source: 'gallery' | 'camera') => {
-    closeSheet();
+  const pick = async (source: PickSource) => {
     const file = await imagePicker.pick(source);
     if (file) {
       setPicture(file);
@@ -330,33 +319,7 @@ export function PersonInfo() {
         </div>
         {line()}
       </div>
-      <Popup visible={sheet} onMaskClick={closeSheet} bodyStyle={{ background: 'transparent' }}>
-        <div
-          style={{
-            background: '#FFFFFF',
-            height: 170,
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-            paddingBottom: 'env(safe-area-inset-bottom)',
-          }}
-        >
-          <button type="button" style={sheetButton} onClick={() => void pick('gallery')}>
-            从手机相册选择
-          </button>
-          <button type="button" style={sheetButton} onClick={() => void pick('camera')}>
-            拍照
-          </button>
-          {getDivider({ height: 10, margin: 0 })}
-          <button
-            type="button"
-            style={{ ...sheetButton, borderBottom: 'none' }}
-            onClick={closeSheet}
-          >
-            取消
-          </button>
-        </div>
-      </Popup>
+      <PictureSourceSheet visible={sheet} onClose={closeSheet} onPick={(s) => void pick(s)} />
     </AppBarPage>
   );
 }
