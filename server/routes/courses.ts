@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { authed, fail, ok, register, type Ctx, type Reply, type User } from '../core';
 import { centsText, toCents } from '../money';
+import { pageOf } from '../paging';
 import { childView, childrenOf } from './mine';
 import { referenceData } from './reference';
 
@@ -108,12 +109,6 @@ const SORTS: Record<string, (a: Course, b: Course) => number> = {
   '4': (a, b) => (toCents(b.price) ?? 0) - (toCents(a.price) ?? 0),
 };
 
-/** Whole numbers from 1 to `max`; anything else is the default. */
-function positive(text: string | undefined, dflt: number, max: number): number {
-  const n = Number(text);
-  return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : dflt;
-}
-
 function courseList(ctx: Ctx): Reply {
   const f = ctx.fields;
   const word = (f.name ?? '').trim();
@@ -128,11 +123,11 @@ function courseList(ctx: Ctx): Reply {
         (institutionById(c.company_id)?.name ?? '').includes(word)),
   );
   list = [...list].sort(SORTS[f.sort ?? ''] ?? SORTS['1']);
-  const limit = positive(f.limit, 100, 500);
-  const page = positive(f.page, 1, 10_000);
-  const pages = Math.max(1, Math.ceil(list.length / limit));
-  const rows = list.slice((page - 1) * limit, page * limit).map((c) => courseItem(ctx, c));
-  return ok(rows, { page: pages });
+  const { rows, pages } = pageOf(list, f, 100, 500);
+  return ok(
+    rows.map((c) => courseItem(ctx, c)),
+    { page: pages },
+  );
 }
 
 function courseDetail(ctx: Ctx): Reply {

@@ -2,6 +2,7 @@
 // institutions by city, news, institution reports and the environmental-assessment links.
 import { readFileSync } from 'node:fs';
 import { authed, fail, ok, register, type Ctx, type Reply } from '../core';
+import { pageOf } from '../paging';
 
 type Rec = Record<string, unknown>;
 
@@ -29,7 +30,10 @@ const absolute = (ctx: Ctx, url: unknown): string => {
 };
 // relative media in the HTML of a news item point at this server
 const absoluteHtml = (ctx: Ctx, html: string) =>
-  html.replace(/(src|href)="(media\/[^"]+)"/g, (_m, attr: string, u: string) => `${attr}="${ctx.baseUrl}/${u}"`);
+  html.replace(
+    /(src|href)="(media\/[^"]+)"/g,
+    (_m, attr: string, u: string) => `${attr}="${ctx.baseUrl}/${u}"`,
+  );
 
 function withImage(ctx: Ctx, r: Rec, key = 'image'): Rec {
   return { ...r, [key]: absolute(ctx, r[key]) };
@@ -46,9 +50,15 @@ function advert(ctx: Ctx): Reply {
 }
 
 function institution(ctx: Ctx): Reply {
-  const city = ctx.fields.city_id ?? '';
-  const list = state.institutions.filter((r) => r.city_id === city).map((r) => withImage(ctx, r));
-  return ok(list);
+  const f = ctx.fields;
+  const city = f.city_id ?? '';
+  const word = (f.name ?? '').trim();
+  const list = state.institutions.filter(
+    (r) => r.city_id === city && (!word || String(r.name ?? '').includes(word)),
+  );
+  // without a limit the whole city, as the home tab asks for it
+  const { rows } = pageOf(list, f, list.length, 500);
+  return ok(rows.map((r) => withImage(ctx, r)));
 }
 
 function newsDetails(ctx: Ctx): Reply {
@@ -63,7 +73,16 @@ function newsDetails(ctx: Ctx): Reply {
   });
 }
 
-const REPORT_FIELDS = ['company_name', 'company_phone', 'company_address', 'name', 'mobile', 'province_id', 'city_id', 'area_id'];
+const REPORT_FIELDS = [
+  'company_name',
+  'company_phone',
+  'company_address',
+  'name',
+  'mobile',
+  'province_id',
+  'city_id',
+  'area_id',
+];
 
 const addCompany = authed((ctx, user) => {
   const f = ctx.fields;
