@@ -1,24 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { GlobalController, registerController } from '../globalController';
 import { navigator } from '../commom/route';
-import { StorageManager } from '../storagemanager';
-import { memoryProtectedStore } from '../test/render';
 import { addFaults, resetServer, serverLog } from '../test/server';
-import { userLogin } from '../user/loginhandle';
-import { clearToasts, openPage, settle } from '../user/pagetest';
+import { clearToasts, openPage, settle, signedIn } from '../user/pagetest';
 import { dataList, dataListOf } from './minekit';
 import { Mychilds, sexIcon } from './mychilds';
 import { teamMembers } from './mytuandui';
 import { Qixiajigou, Qixiaxuexiao } from './qixiajigou';
 import { Qixiaquyu } from './qixiacity';
 
-async function signedIn(mobile = '13800000000') {
-  await StorageManager.init();
-  const c = registerController(new GlobalController(memoryProtectedStore()));
-  await userLogin(mobile, '123456');
-  return c;
-}
 const envelope = (path: string, env: unknown) =>
   addFaults({ path, kind: 'envelope', envelope: env });
 

@@ -1,13 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
-import { GlobalController, registerController } from '../globalController';
 import { standIn } from '../platform/standIns';
-import { StorageManager } from '../storagemanager';
-import { memoryProtectedStore } from '../test/render';
 import { addFaults, pictureFile, resetServer, serverLog } from '../test/server';
-import { userLogin } from '../user/loginhandle';
-import { clearToasts, openPage, settle, toast } from '../user/pagetest';
+import { clearToasts, openPage, settle, signedIn, stubNodeUploads, toast } from '../user/pagetest';
 import { birthdayRange, childCheck, dateText, emptyChildForm, Mychilds_add } from './mychilds_add';
 
 // the wheel sheets answer what each test puts here
@@ -36,13 +31,6 @@ const xuanwu = {
 };
 const gulou = { ...xuanwu, area_id: '320106', area_name: '鼓楼区' };
 
-async function signedIn() {
-  await StorageManager.init();
-  const c = registerController(new GlobalController(memoryProtectedStore()));
-  await userLogin('13800000000', '123456');
-  return c;
-}
-
 const tap = (label: string) =>
   act(() => fireEvent.click(screen.getByRole('button', { name: label })));
 const rowText = (label: string) => screen.getByRole('button', { name: label }).textContent;
@@ -69,14 +57,7 @@ async function fillIn() {
 }
 
 beforeEach(async () => {
-  // jsdom's FormData and File never reach Node's fetch: the page sends Node's own
-  const form = await new Request('http://x/', {
-    method: 'POST',
-    body: new URLSearchParams('a=1'),
-  }).formData();
-  vi.stubGlobal('FormData', form.constructor);
-  vi.stubGlobal('File', NodeFile);
-  vi.stubGlobal('Blob', NodeBlob);
+  await stubNodeUploads();
   await resetServer();
   standIn('imagePicker').file = null;
   picks.area = [];

@@ -1,20 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { GlobalController, registerController } from '../globalController';
 import { standIn } from '../platform/standIns';
-import { StorageManager } from '../storagemanager';
-import { memoryProtectedStore } from '../test/render';
 import { addFaults, resetServer, serverLog, standInUrl } from '../test/server';
-import { userLogin } from '../user/loginhandle';
-import { clearToasts, openPage, settle, toast } from '../user/pagetest';
+import { clearToasts, openPage, settle, signedIn, toast } from '../user/pagetest';
 import { Mytuiguang, Mytuiguangjg } from './mytuiguang';
-
-async function signedIn(mobile = '13800000000') {
-  await StorageManager.init();
-  const c = registerController(new GlobalController(memoryProtectedStore()));
-  await userLogin(mobile, '123456');
-  return c;
-}
 
 /** The gallery says yes at the page's check, then no when the picture is stored. */
 function revokedBeforeTheSave() {

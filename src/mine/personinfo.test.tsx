@@ -2,15 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
-import { GlobalController, registerController } from '../globalController';
+import { File as NodeFile } from 'node:buffer';
 import { setGlobal_area } from '../commom/global';
-import { StorageManager } from '../storagemanager';
 import { standIn } from '../platform/standIns';
-import { memoryProtectedStore } from '../test/render';
 import { addFaults, resetServer, serverLog } from '../test/server';
-import { userLogin } from '../user/loginhandle';
-import { clearToasts, openPage, toast } from '../user/pagetest';
+import { clearToasts, openPage, signedIn, stubNodeUploads, toast } from '../user/pagetest';
 import { PersonInfo, presetSex, profileCheck } from './personinfo';
 
 vi.mock('../commom/select_area', () => ({
@@ -30,12 +26,6 @@ vi.mock('../commom/select_area', () => ({
 
 const png = readFileSync(resolve(process.cwd(), 'server/media/accounts/avatar_demo.png'));
 
-async function signedIn(mobile = '13800000000', password = '123456') {
-  await StorageManager.init();
-  const c = registerController(new GlobalController(memoryProtectedStore()));
-  await userLogin(mobile, password);
-  return c;
-}
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 const radio = (label: string) =>
   screen.getByLabelText(label, { selector: 'input' }) as HTMLInputElement;
@@ -45,13 +35,7 @@ const editBody = async () => JSON.parse((await serverLog('/api/EditUserInfo')).a
 const picked = () => new NodeFile([png], 'me.png', { type: 'image/png' }) as unknown as File;
 
 beforeEach(async () => {
-  const form = await new Request('http://x/', {
-    method: 'POST',
-    body: new URLSearchParams('a=1'),
-  }).formData();
-  vi.stubGlobal('FormData', form.constructor);
-  vi.stubGlobal('File', NodeFile);
-  vi.stubGlobal('Blob', NodeBlob);
+  await stubNodeUploads();
   await resetServer();
   standIn('imagePicker').file = null;
   setGlobal_area({

@@ -1,20 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { GlobalController, registerController } from '../globalController';
-import { StorageManager } from '../storagemanager';
-import { memoryProtectedStore } from '../test/render';
 import { addFaults, resetServer, serverLog } from '../test/server';
-import { userLogin, userLoginOut } from '../user/loginhandle';
-import { clearToasts, openPage, toast } from '../user/pagetest';
+import { userLoginOut } from '../user/loginhandle';
+import { clearToasts, openPage, signedIn, toast } from '../user/pagetest';
 import { payPassCheck, Setting_paypass_set } from './setting_paypass_set';
 import { Setting_AccountSafe } from './setting_accountsafe';
 
-async function signedIn(mobile = '13800000000') {
-  await StorageManager.init();
-  const c = registerController(new GlobalController(memoryProtectedStore()));
-  await userLogin(mobile, '123456');
-  return c;
-}
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 const type = (label: string, v: string) => fireEvent.change(field(label), { target: { value: v } });
 const fill = (code: string, pw: string, confirm: string) => {

@@ -1,24 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
-import { GlobalController, registerController } from '../globalController';
+import { GlobalController } from '../globalController';
 import { navigator, pushNamed } from '../commom/route';
 import { standIn } from '../platform/standIns';
-import { StorageManager } from '../storagemanager';
-import { memoryProtectedStore, renderPage } from '../test/render';
+import { renderPage } from '../test/render';
 import { resetServer, serverLog, standInUrl } from '../test/server';
-import { userLogin } from '../user/loginhandle';
 import { getGoodsList, getGoodsOrderDetails } from './api';
 import { Shouyintai } from './shouyintai';
+import { signedIn } from '../user/pagetest';
 
 navigator.registerRoutes({ shouyintai: Shouyintai });
 
-async function signedIn() {
-  await StorageManager.init();
-  const c = registerController(new GlobalController(memoryProtectedStore()));
-  await userLogin('13800000000', '123456');
-  return c;
-}
 async function setPaymentPassword(c: GlobalController) {
   await fetch(standInUrl() + '/api/setPaymentPassword', {
     method: 'POST',

@@ -2,13 +2,21 @@
 import type { ReactElement } from 'react';
 import { act, screen } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
-import { GlobalController } from '../globalController';
+import { GlobalController, registerController } from '../globalController';
+import { StorageManager } from '../storagemanager';
 import { routePush } from '../commom/route';
 import { memoryProtectedStore, renderPage } from '../test/render';
 import { standIn, type StandIns } from '../platform/standIns';
+import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
+import { vi } from 'vitest';
+import { userLogin } from './loginhandle';
 
 /** Mounts an empty root and pushes `page`; `result` settles when the page closes. */
-export function openPage<T = unknown>(page: ReactElement, name: string, controller?: GlobalController) {
+export function openPage<T = unknown>(
+  page: ReactElement,
+  name: string,
+  controller?: GlobalController,
+) {
   const r = renderPage(<div>root</div>, {
     controller: controller ?? new GlobalController(memoryProtectedStore()),
   });
@@ -31,7 +39,30 @@ export function clearToasts(): void {
 }
 
 export function wechatStandIn(over: Partial<StandIns['wechat']>): void {
-  Object.assign(standIn('wechat'), { installed: true, authCode: 'dev-code', authState: null }, over);
+  Object.assign(
+    standIn('wechat'),
+    { installed: true, authCode: 'dev-code', authState: null },
+    over,
+  );
 }
 
 export const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+
+/** Signs in through the stand-in as the app does at start-up; the registered controller. */
+export async function signedIn(mobile = '13800000000', password = '123456') {
+  await StorageManager.init();
+  const c = registerController(new GlobalController(memoryProtectedStore()));
+  await userLogin(mobile, password);
+  return c;
+}
+
+/** jsdom's FormData, File and Blob never go through Node's fetch (an upload never ends): use Node's own. */
+export async function stubNodeUploads(): Promise<void> {
+  const form = await new Request('http://x/', {
+    method: 'POST',
+    body: new URLSearchParams('a=1'),
+  }).formData();
+  vi.stubGlobal('FormData', form.constructor);
+  vi.stubGlobal('File', NodeFile);
+  vi.stubGlobal('Blob', NodeBlob);
+}

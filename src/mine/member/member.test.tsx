@@ -5,21 +5,13 @@ import { setSignInOpener } from '../../commom/netApi';
 import { navigator } from '../../commom/route';
 import { GlobalController, registerController } from '../../globalController';
 import { standIn } from '../../platform/standIns';
-import { StorageManager } from '../../storagemanager';
 import { memoryProtectedStore, renderPage } from '../../test/render';
 import { addFaults, resetServer, serverLog } from '../../test/server';
 import { pick, tapDone } from '../../test/wheels';
-import { userLogin } from '../../user/loginhandle';
-import { clearToasts, settle, toast } from '../../user/pagetest';
+import { clearToasts, settle, signedIn, toast } from '../../user/pagetest';
 import { markTierOwned, Pay, tierCheck, type TierChoice } from './pay';
 import { badgeImage, offersPurchase, powerInfo, Zhuanqian } from './zhuanqian';
 
-async function signedIn(mobile = '13800000000') {
-  await StorageManager.init();
-  const c = registerController(new GlobalController(memoryProtectedStore()));
-  await userLogin(mobile, '123456');
-  return c;
-}
 const bodies = async (path: string) =>
   (await serverLog(path)).map((e) => JSON.parse(e.body || '{}') as Record<string, string>);
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));

@@ -1,23 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { GlobalController, registerController } from '../../globalController';
 import { standIn } from '../../platform/standIns';
-import { StorageManager } from '../../storagemanager';
-import { memoryProtectedStore } from '../../test/render';
 import { addFaults, resetServer, serverLog } from '../../test/server';
-import { userLogin } from '../../user/loginhandle';
-import { clearToasts, openPage, settle, toast } from '../../user/pagetest';
+import { clearToasts, openPage, settle, signedIn, toast } from '../../user/pagetest';
 import { Chongzhi, rechargeAmount } from './chongzhi';
 import { balanceText, Myqianbao } from './myqianbao';
 import { boundAccount, Tixian } from './tixian';
 import { dayText, logRows, Yue_detail } from './yue_detail';
 
-async function signedIn(mobile = '13800000000') {
-  await StorageManager.init();
-  const c = registerController(new GlobalController(memoryProtectedStore()));
-  await userLogin(mobile, '123456');
-  return c;
-}
 const bodies = async (path: string) =>
   (await serverLog(path)).map((e) => JSON.parse(e.body) as Record<string, string>);
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
