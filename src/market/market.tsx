@@ -102,7 +102,15 @@ const fourColumns: CSSProperties = {
   rowGap: 8,
 };
 
-function SectionTitle({ picture, onMore }: { picture: string; onMore: () => void }) {
+function SectionTitle({
+  picture,
+  onMore,
+  testId,
+}: {
+  picture: string;
+  onMore: () => void;
+  testId: string;
+}) {
   return (
     <div
       style={{
@@ -116,6 +124,7 @@ function SectionTitle({ picture, onMore }: { picture: string; onMore: () => void
       <img src={picture} alt="" width={160} height={40} />
       <div
         role="button"
+        data-testid={testId}
         onClick={onMore}
         style={{
           position: 'absolute',
@@ -225,9 +234,17 @@ export function Market() {
         </div>
         <div style={{ height: 1, background: '#EEEEEE', flexShrink: 0 }} />
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="market-scroll">
-          <SectionTitle picture="assets/t2.png" onMore={() => void pushNamed('Goods_jrms')} />
+          <SectionTitle
+            picture="assets/t2.png"
+            testId="more-jrms"
+            onMore={() => void pushNamed('Goods_jrms')}
+          />
           <div data-testid="flash-section">{flashView}</div>
-          <SectionTitle picture="assets/t3.png" onMore={() => void pushNamed('Goods_bk')} />
+          <SectionTitle
+            picture="assets/t3.png"
+            testId="more-bk"
+            onMore={() => void pushNamed('Goods_bk')}
+          />
           <div data-testid="best-section">{bestView}</div>
           {best.loaded || best.status === 'failed' ? <PagedFooter list={footerList} /> : null}
         </div>
