@@ -6,29 +6,7 @@ import { standIn } from '../platform/standIns';
 import { StorageManager } from '../storagemanager';
 import { renderPage } from '../test/render';
 import { addFaults, resetServer, serverLog, standInUrl } from '../test/server';
-import { Shouye, clampHelp, kcflCells, type CategoryItem } from './shouye';
-
-const cats = (n: number): CategoryItem[] =>
-  Array.from({ length: n }, (_, i) => ({ id: i + 1, type_name: `类${i + 1}` }));
-const names = (l: CategoryItem[]) => l.map((c) => c.type_name);
-
-describe('category grid cells', () => {
-  it.each([
-    [0, []],
-    [7, ['类1', '类2', '类3', '类4', '类5', '类6', '类7']],
-    [8, ['类1', '类2', '类3', '类4', '类5', '类6', '类7', '类8']],
-    [9, ['类1', '类2', '类3', '类4', '类5', '类6', '类7', '全部']],
-    [12, ['类1', '类2', '类3', '类4', '类5', '类6', '类7', '全部']],
-  ])('%i categories', (n, expected) => {
-    expect(names(kcflCells(cats(n)))).toEqual(expected);
-  });
-
-  it('"全部" is the entry with id 0 and leaves the list untouched', () => {
-    const list = cats(9);
-    expect(kcflCells(list)[7]).toEqual({ id: 0, type_name: '全部' });
-    expect(list).toHaveLength(9);
-  });
-});
+import { Shouye, clampHelp } from './shouye';
 
 describe('help button limits', () => {
   it.each([

@@ -22,6 +22,7 @@ import {
 } from '../commom/const';
 import { callPhone, ClearFocus, SaveLsjl, getScreenHeight, getScreenWidth } from '../commom/funcs';
 import { globals, setGlobal_Cityid } from '../commom/global';
+import { kcflCells } from '../commom/category';
 import { usePageLoader } from '../commom/loader';
 import type { ResponseEnvelope } from '../commom/netApi';
 import { navGK, pushNamed, routePush, useRoute } from '../commom/route';
@@ -44,15 +45,6 @@ export interface CategoryItem {
   type_name?: unknown;
   image?: unknown;
   [key: string]: unknown;
-}
-
-const ALL: CategoryItem = { id: 0, type_name: '全部' };
-
-/** The grid's cells: with more than eight categories, "全部" takes the eighth place. */
-export function kcflCells(list: CategoryItem[]): CategoryItem[] {
-  const cells = [...list];
-  if (cells.length > 8) cells.splice(7, 0, ALL);
-  return cells.slice(0, 8);
 }
 
 const text = (v: unknown): string =>

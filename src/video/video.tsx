@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Image, Popup, SpinLoading } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
+import { kcflCells } from '../commom/category';
 import { AppColor, Const_13normal, Const_14grey } from '../commom/const';
 import { usePageLoader } from '../commom/loader';
 import { fieldText, type ResponseEnvelope } from '../commom/netApi';
@@ -9,7 +10,6 @@ import { navGK, pushNamed, useRoute } from '../commom/route';
 import { useTabTap } from '../commom/tabtap';
 import { TitleBar } from '../commom/ui';
 import { useController } from '../globalController';
-import { kcflCells } from '../shouye/shouye';
 import { Shouye_swiper, type BannerItem } from '../shouye/shouye_swiper';
 import {
   getSwiper,
