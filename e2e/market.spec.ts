@@ -61,7 +61,7 @@ test('教学商城 → a goods card → 购买 ×2 with an address → the goods
   const goods = route(page, 'goods_detail');
   await expect(goods.getByTestId('goods-detail')).toBeVisible();
   await expect(goods.getByText(name, { exact: true })).toBeVisible();
-  await expect(goods.getByTestId('saving')).toHaveText(/^可助力￥\d+\.\d\d$/);
+  await expect(goods.getByTestId('price-bar').getByText(/^可助力￥\d+\.\d\d$/)).toBeVisible();
   await slideIn(page);
   await shot(page, 'market-goods');
 

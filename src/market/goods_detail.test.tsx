@@ -56,11 +56,11 @@ describe('price strip', () => {
 
   it('shows the full price, the saving and the boost price', async () => {
     open({ id: 5 });
-    const strip = await screen.findByTestId('price-strip');
+    const strip = await screen.findByTestId('price-bar');
     const d = (await sent('/api/goodsDetails'))[0];
     expect(d).toEqual({ goods_id: '5' });
     expect(within(strip).getByText(/^原价￥\d+\.\d\d$/)).toBeInTheDocument();
-    expect(within(strip).getByTestId('saving').textContent).toMatch(/^可助力￥\d+\.\d\d$/);
+    expect(within(strip).getByText(/^可助力￥\d+\.\d\d$/)).toBeInTheDocument();
     expect(screen.getByTestId('boost-price').textContent).toMatch(/^￥\d+\.\d\d$/);
   });
 });

@@ -4,18 +4,16 @@ import { AddCircleOutline, MinusCircleOutline } from 'antd-mobile-icons';
 import { ServiceTelephone, WechatAppId, WechatUniversalLink, isDev } from '../commom/config';
 import {
   AppColor,
-  Const_12title,
   Const_13normal,
   Const_13red,
   Const_14grey,
-  Const_16title,
   Const_18normal,
 } from '../commom/const';
 import { usePageLoader } from '../commom/loader';
 import { fieldText, type ResponseEnvelope } from '../commom/netApi';
 import { argText, useRoute } from '../commom/route';
 import { NetError, RichHtml, getDivider, injectStyle } from '../commom/ui';
-import { Zhuli, boostRules, boostSaving } from '../commom/zhuli';
+import { BoostPrices, Zhuli, boostRules, boostSaving } from '../commom/zhuli';
 import { launcher } from '../platform/launcher';
 import { wechat } from '../platform/wechat';
 import { getGoodsDetails, isOk, type Rec } from './api';
@@ -55,8 +53,6 @@ export function readGoodsDetail(r: ResponseEnvelope | undefined): GoodsDetail | 
   };
 }
 
-const third: CSSProperties = { flex: 1, display: 'flex', alignItems: 'center', minWidth: 0 };
-
 /** The carousel with the back arrow, the price strip and the boost-price tag. */
 function SwiperBlock({ d, onBack }: { d: GoodsDetail; onBack: () => void }) {
   return (
@@ -84,70 +80,7 @@ function SwiperBlock({ d, onBack }: { d: GoodsDetail; onBack: () => void }) {
           style={{ display: 'block', filter: 'drop-shadow(0 0 2px rgba(0,0,0,0.5))' }}
         />
       </button>
-      <div
-        data-testid="price-strip"
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: 39,
-          padding: '0 15px',
-          zIndex: 2,
-          background: AppColor,
-          display: 'flex',
-        }}
-      >
-        <div style={third}>
-          <span
-            style={{
-              fontSize: 12,
-              color: 'rgba(255,255,255,0.54)',
-              textDecoration: 'line-through',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            原价￥{d.mktprice}
-          </span>
-        </div>
-        <div style={{ ...third, justifyContent: 'center' }}>
-          <span
-            data-testid="saving"
-            style={{
-              fontSize: 12,
-              color: '#FFFFFF',
-              background: 'rgba(255,255,255,0.25)',
-              borderRadius: 10,
-              padding: '2px 8px',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            可助力￥{d.saving}
-          </span>
-        </div>
-        <div style={third} />
-      </div>
-      <div
-        style={{
-          position: 'absolute',
-          right: 0,
-          bottom: 0,
-          width: '33.34%',
-          height: 50,
-          zIndex: 3,
-          backgroundImage: 'url(assets/kecheng1.png)',
-          backgroundSize: '100% 100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <span style={Const_12title}>助力成功后</span>
-        <span style={Const_16title} data-testid="boost-price">
-          ￥{d.price}
-        </span>
-      </div>
+      <BoostPrices mktprice={d.mktprice} saving={d.saving} price={d.price} />
     </div>
   );
 }
