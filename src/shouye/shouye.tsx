@@ -27,6 +27,7 @@ import { usePageLoader } from '../commom/loader';
 import type { ResponseEnvelope } from '../commom/netApi';
 import { navGK, pushNamed, routePush, useRoute } from '../commom/route';
 import { SearchBar } from '../commom/searchbar';
+import { SectionHead } from '../commom/sectionhead';
 import { useTabTap } from '../commom/tabtap';
 import { NetError, getDivider } from '../commom/ui';
 import { useController } from '../globalController';
@@ -751,34 +752,11 @@ export function Shouye() {
             {getDivider()}
             <Categories builds={builds} open={open} />
             <Promo builds={builds} commands={commands} onUserTap={onUserTap} />
-            <div
-              style={{
-                position: 'relative',
-                display: 'flex',
-                justifyContent: 'center',
-                alignItems: 'center',
-                height: 56,
-              }}
-            >
-              <img src="assets/t1.png" alt="附近机构" width={160} height={40} />
-              <div
-                role="button"
-                onClick={() => void open(() => pushNamed('jigoutuijian'))}
-                style={{
-                  position: 'absolute',
-                  right: 10,
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 3,
-                  fontSize: 13,
-                  color: AppColor,
-                  cursor: 'pointer',
-                }}
-              >
-                更多
-                <img src="assets/gengduo.png" alt="" width={8} height={12} />
-              </div>
-            </div>
+            <SectionHead
+              pic="assets/t1.png"
+              name="附近机构"
+              onMore={() => void open(() => pushNamed('jigoutuijian'))}
+            />
             <Institutions key={instKey} builds={builds} open={open} onRetry={retryInstitutions} />
             <div style={{ height: 20 }} />
           </PullToRefresh>

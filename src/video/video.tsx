@@ -2,10 +2,11 @@ import { useCallback, useEffect, useRef, useState, type CSSProperties } from 're
 import { Image, Popup, SpinLoading } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import { kcflCells } from '../commom/category';
-import { AppColor, Const_13normal, Const_14grey } from '../commom/const';
+import { Const_13normal, Const_14grey } from '../commom/const';
 import { usePageLoader } from '../commom/loader';
 import { fieldText, type ResponseEnvelope } from '../commom/netApi';
 import { PagedFooter, PagedRows, usePagedList } from '../commom/pagedList';
+import { SectionHead } from '../commom/sectionhead';
 import { navGK, pushNamed, useRoute } from '../commom/route';
 import { useTabTap } from '../commom/tabtap';
 import { TitleBar } from '../commom/ui';
@@ -218,40 +219,6 @@ function Categories() {
   );
 }
 
-function SectionHead({ pic, name, route }: { pic: string; name: string; route: string }) {
-  return (
-    <div
-      style={{
-        position: 'relative',
-        height: 56,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <img src={pic} alt={name} width={160} height={40} />
-      <div
-        role="button"
-        aria-label={`${name} 更多`}
-        onClick={() => void pushNamed(route)}
-        style={{
-          position: 'absolute',
-          right: 10,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 3,
-          fontSize: 13,
-          color: AppColor,
-          cursor: 'pointer',
-        }}
-      >
-        更多
-        <img src="assets/gengduo.png" alt="" width={8} height={12} />
-      </div>
-    </div>
-  );
-}
-
 function Raise() {
   const { data } = usePageLoader(() => getVideos_tf(1), [], { rebuild: true });
   const list = isOk(data) ? recordsOf<VideoItem>(data).slice(0, 4) : [];
@@ -300,9 +267,17 @@ function VideoTab() {
         <Banner />
         <div style={{ height: 10 }} />
         <Categories />
-        <SectionHead pic="assets/t4.png" name="提分必看" route="Video_tfbk" />
+        <SectionHead
+          pic="assets/t4.png"
+          name="提分必看"
+          onMore={() => void pushNamed('Video_tfbk')}
+        />
         <Raise />
-        <SectionHead pic="assets/t5.png" name="益智必看" route="Video_yzbk" />
+        <SectionHead
+          pic="assets/t5.png"
+          name="益智必看"
+          onMore={() => void pushNamed('Video_yzbk')}
+        />
         <Puzzle />
       </div>
     </div>
