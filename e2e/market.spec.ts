@@ -194,19 +194,53 @@ test('a category page: tabs, switching back and forth, loading more', async ({ p
   const scroller = visible().getByTestId('market-list');
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(visible().getByText(/^库存 /)).toHaveCount(35);
-  // the footer still in view asks the next page by itself, which is empty: then it waits for a pull-up
   const asked = async () => (await sent(page, '/api/goodsList')).map((f) => `${f.cat_2}:${f.page}`);
-  await expect.poll(asked).toEqual(['101:1', '101:2', '101:3']);
   await page.waitForTimeout(300);
-  expect(await asked()).toEqual(['101:1', '101:2', '101:3']);
+  // the new rows pushed the footer out of view: nothing more is asked until the next pull-up
+  expect(await asked()).toEqual(['101:1', '101:2']);
   await cat.getByRole('tab', { name: '科普百科' }).click();
   await expect(visible().getByText(/^库存 /)).toHaveCount(30);
   await shot(page, 'market-category-tab2');
   await cat.getByRole('tab', { name: '儿童绘本' }).click();
   await expect(visible().getByText(/^库存 /)).toHaveCount(35);
-  expect(await asked()).toEqual(['101:1', '101:2', '101:3', '102:1']);
-  expect(await sent(page, '/api/getCategory')).toContainEqual({ cat_id: '1' });
+  expect(await asked()).toEqual(['101:1', '101:2', '102:1']);
+  // the sub-categories were asked once for the page's life
+  expect((await sent(page, '/api/getCategory')).filter((f) => 'cat_id' in f)).toEqual([
+    { cat_id: '1' },
+  ]);
+  // past the last goods: an empty page adds nothing, and the footer stops asking by itself
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(asked).toEqual(['101:1', '101:2', '102:1', '101:3']);
   await page.waitForTimeout(500);
+  expect(await asked()).toHaveLength(4);
+  await expect(visible().getByText(/^库存 /)).toHaveCount(35);
   await shot(page, 'market-category-end');
+});
+
+test('今日秒杀 and 爆款商品: the full lists, page after page', async ({ page }) => {
+  await start(page);
+  await openMall(page);
+  await page.getByTestId('more-jrms').click();
+  const flash = route(page, 'Goods_jrms');
+  await expect(flash.getByRole('heading', { name: '今日秒杀' })).toBeVisible();
+  await expect(flash.getByTestId('goods-grid').getByRole('button')).toHaveCount(10);
+  await slideIn(page);
+  await shot(page, 'market-flash-list');
+  await flash.getByRole('button', { name: '返回' }).click();
+
+  await page.getByTestId('more-bk').click();
+  const best = route(page, 'Goods_bk');
+  const cards = best.getByTestId('goods-grid').getByRole('button');
+  await expect(cards).toHaveCount(10);
+  for (const n of [20, 30]) {
+    await best.getByTestId('goods-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(cards).toHaveCount(n);
+  }
+  expect((await sent(page, '/api/getGoods')).slice(1)).toEqual([
+    { cat_1: '', cat_2: '', page: '1' },
+    { cat_1: '', cat_2: '', page: '2' },
+    { cat_1: '', cat_2: '', page: '3' },
+  ]);
+  await page.waitForTimeout(500);
+  await shot(page, 'market-best-list');
 });

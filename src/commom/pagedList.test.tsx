@@ -203,11 +203,31 @@ describe('footer asking by itself', () => {
     }
   }
 
+  // and laid out on screen
+  const realRect = HTMLElement.prototype.getBoundingClientRect;
+  afterEach(() => {
+    HTMLElement.prototype.getBoundingClientRect = realRect;
+  });
+  const onScreen = () => {
+    HTMLElement.prototype.getBoundingClientRect = () => ({
+      top: 100,
+      bottom: 155,
+      left: 0,
+      right: 390,
+      width: 390,
+      height: 55,
+      x: 0,
+      y: 100,
+      toJSON: () => ({}),
+    });
+  };
+
   it.each([
     ['a page that adds nothing', { 1: page([goods(1)], 10), 2: page([goods(1)], 10) }, [1, 2]],
     ['the end of the pages', { 1: page([goods(1)], 1), 2: page([goods(2)], 1) }, [1, 2]],
   ])('stops at %s instead of asking forever', async (_n, replies, asked) => {
     globalThis.IntersectionObserver = AlwaysInView as never;
+    onScreen();
     const s = server(replies);
     render(<List fetchPage={s.fetchPage} />);
     await waitFor(() => expect(s.asked).toEqual(asked));

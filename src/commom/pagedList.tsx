@@ -302,6 +302,16 @@ function scrollParent(el: HTMLElement | null): HTMLElement | null {
   return null;
 }
 
+/** Whether the element shows within its scroller (and the window) right now. */
+function shownIn(el: HTMLElement): boolean {
+  const r = el.getBoundingClientRect();
+  if (r.width === 0 && r.height === 0) return false; // not laid out (a hidden tab)
+  const p = scrollParent(el)?.getBoundingClientRect();
+  const top = Math.max(p?.top ?? 0, 0);
+  const bottom = Math.min(p?.bottom ?? window.innerHeight, window.innerHeight);
+  return r.top < bottom && r.bottom > top;
+}
+
 const box: CSSProperties = {
   height: 55,
   display: 'flex',
@@ -329,7 +339,6 @@ export function PagedFooter({
   const [armed, setArmed] = useState(false);
   const listRef = useRef(list);
   listRef.current = list;
-  const inView = useRef(false);
 
   const auto = list.status === 'idle' && list.loaded && !list.end && !list.drained;
 
@@ -338,16 +347,16 @@ export function PagedFooter({
     const el = ref.current;
     if (!el || typeof IntersectionObserver === 'undefined') return;
     const io = new IntersectionObserver((entries) => {
-      inView.current = entries.some((e) => e.isIntersecting);
       const l = listRef.current;
-      if (inView.current && l.status === 'idle' && l.loaded && !l.end && !l.drained)
-        void l.loadMore();
+      const seen = entries.some((e) => e.isIntersecting);
+      if (seen && l.status === 'idle' && l.loaded && !l.end && !l.drained) void l.loadMore();
     });
     io.observe(el);
     return () => io.disconnect();
   }, []);
   useEffect(() => {
-    if (auto && inView.current) void listRef.current.loadMore();
+    // the observer's last word may be older than this layout: ask the layout itself
+    if (auto && ref.current && shownIn(ref.current)) void listRef.current.loadMore();
   }, [auto]);
 
   // pull-up and wheel at the end of the scroller
