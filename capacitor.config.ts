@@ -8,10 +8,13 @@ const config: CapacitorConfig = {
   plugins: {
     // the native fetch breaks multipart uploads and cookies: requests go through the WebView
     CapacitorHttp: { enabled: false },
+    // Android 15+ draws edge to edge: the WebView gets the real insets as env(safe-area-inset-*)
+    // (the page declares viewport-fit=cover) and as --safe-area-inset-* variables
+    SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover' },
+    // saved pictures go to the public gallery, not the app's private folder
+    Media: { androidGalleryMode: true },
   },
   android: {
-    // Android 15 draws edge to edge: keep the page clear of the status and navigation bars
-    adjustMarginsForEdgeToEdge: 'auto',
     // webContentsDebuggingEnabled is left at its default: on in debug builds only
   },
 };

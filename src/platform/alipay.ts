@@ -1,10 +1,15 @@
 import { registerPlugin } from '@capacitor/core';
 import { standIn } from './standIns';
+import { isNative } from './device';
+import { launcher } from './launcher';
+
+/** Alipay's Android package, listed under `<queries>` in the manifest. */
+export const ALIPAY_PACKAGE = 'com.eg.android.AlipayGphone';
 
 /**
- * Alipay SDK bridge. Natively a Capacitor plugin named "Alipay" must provide:
+ * Alipay SDK bridge. Whether Alipay is installed is asked through the launcher on the phone.
+ * There is no maintained Alipay plugin: natively a Capacitor plugin named "Alipay" must provide
  *
- * - `isInstalled()` → `{installed: boolean}`
  * - `pay({orderString})` (the signed order text from the server, handed over unchanged; the
  *   online environment) → the SDK's result map `{resultStatus, result?, memo?}` as texts
  */
@@ -42,6 +47,7 @@ const plugin = registerPlugin<AlipayPlugin>('Alipay', { web });
 
 export const alipay: Alipay = {
   async isInstalled() {
+    if (isNative()) return launcher.isInstalled(ALIPAY_PACKAGE);
     try {
       return (await plugin.isInstalled()).installed === true;
     } catch {
@@ -52,7 +58,8 @@ export const alipay: Alipay = {
     const r = (await plugin.pay({ orderString })) as Partial<AlipayResult> | null;
     // the SDK's map may carry numbers; callers compare texts
     return {
-      resultStatus: r?.resultStatus === undefined || r?.resultStatus === null ? '' : String(r.resultStatus),
+      resultStatus:
+        r?.resultStatus === undefined || r?.resultStatus === null ? '' : String(r.resultStatus),
       result: r?.result === undefined ? undefined : String(r.result),
       memo: r?.memo === undefined ? undefined : String(r.memo),
     };

@@ -1,14 +1,12 @@
-import { registerPlugin } from '@capacitor/core';
+import { Media } from '@capacitor-community/media';
 import { standIn } from './standIns';
+import { isNative } from './device';
 
 /**
- * Saving a picture to the phone's gallery. Natively a Capacitor plugin named "GallerySaver" must provide
- * (there is no official plugin for writing to the media store):
- *
- * - `checkPermissions()` / `requestPermissions()` → `{gallery: 'granted'|'denied'|'prompt'|...}`, the
- *   permission that allows writing to the gallery on that Android version
- * - `saveImage({data, quality, name})` (`data` the picture's bytes in base64, `quality` 0–100 for
- *   re-encoding, `name` without extension) → `{saved: boolean}`
+ * Saving a picture to the phone's gallery. On the phone it is @capacitor-community/media in gallery
+ * mode (capacitor.config: `Media.androidGalleryMode`), saving into the app's own album; its
+ * permission is the storage one below Android 13 (`publicStorage`) and the media one from 13 on
+ * (`publicStorage13Plus`). In the browser a stand-in answers, steered by `__standIns.gallery`.
  */
 export interface SaveOptions {
   quality?: number;
@@ -51,7 +49,66 @@ const web: GallerySaverPlugin = {
   },
 };
 
-const plugin = registerPlugin<GallerySaverPlugin>('GallerySaver', { web });
+/** The album the app saves into; made on the first save. */
+export const ALBUM_NAME = '青枫学';
+
+type MediaPermissions = { publicStorage?: PermissionState; publicStorage13Plus?: PermissionState };
+// the plugin's Android side answers the bridge's permission calls, which its typings leave out
+const media = Media as typeof Media & {
+  checkPermissions(): Promise<MediaPermissions>;
+  requestPermissions(o?: { permissions: string[] }): Promise<MediaPermissions>;
+};
+
+function galleryState(p: MediaPermissions): { gallery: PermissionState } {
+  const states = [p.publicStorage, p.publicStorage13Plus];
+  return {
+    gallery: states.includes('granted')
+      ? 'granted'
+      : (p.publicStorage13Plus ?? p.publicStorage ?? 'denied'),
+  };
+}
+
+/** The picture's type from its first bytes (base64 of the PNG, JPEG and WebP signatures). */
+function mimeOf(b64: string): string {
+  if (b64.startsWith('/9j/')) return 'image/jpeg';
+  if (b64.startsWith('UklGR')) return 'image/webp';
+  return 'image/png';
+}
+
+async function albumId(): Promise<string | null> {
+  const find = async () =>
+    (await media.getAlbums()).albums.find((a) => a.name === ALBUM_NAME)?.identifier ?? null;
+  const found = await find();
+  if (found) return found;
+  await media.createAlbum({ name: ALBUM_NAME });
+  return find();
+}
+
+const native: GallerySaverPlugin = {
+  async checkPermissions() {
+    return galleryState(await media.checkPermissions());
+  },
+  async requestPermissions() {
+    return galleryState(await media.requestPermissions());
+  },
+  async saveImage(o) {
+    const album = await albumId();
+    if (!album) return { saved: false };
+    const r = await media.savePhoto({
+      path: `data:${mimeOf(o.data)};base64,${o.data}`,
+      albumIdentifier: album,
+      fileName: o.name,
+    });
+    return { saved: typeof r?.filePath === 'string' && r.filePath !== '' };
+  },
+};
+
+const pick = (): GallerySaverPlugin => (isNative() ? native : web);
+const plugin: GallerySaverPlugin = {
+  checkPermissions: () => pick().checkPermissions(),
+  requestPermissions: () => pick().requestPermissions(),
+  saveImage: (o) => pick().saveImage(o),
+};
 
 function toBase64(bytes: Uint8Array): string {
   let bin = '';

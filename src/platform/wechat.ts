@@ -1,22 +1,32 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { CapacitorWechat } from '@capgo/capacitor-wechat';
 import { standIn } from './standIns';
 import { createStream, later } from './events';
+import { isNative } from './device';
+import { launcher } from './launcher';
+
+/** WeChat's Android package, listed under `<queries>` in the manifest. */
+export const WECHAT_PACKAGE = 'com.tencent.mm';
 
 /**
- * WeChat SDK bridge. Natively a Capacitor plugin named "Wechat" must provide:
+ * WeChat SDK bridge. On the phone it is @capgo/capacitor-wechat (WeChat OpenSDK), whose calls
+ * resolve with the SDK's answer or reject with its errCode as the error code; this module turns
+ * both into the responses below, so the pages see one stream whatever answers:
  *
- * - `registerApp({appId, universalLink})` → `{registered: boolean}`
- * - `isInstalled()` → `{installed: boolean}`
- * - `sendAuth({scope, state})` → `{sent: boolean}`; the answer comes as a "response" event
- *   `{type: 'auth', errCode, code?, state?, country?, lang?}`
- * - `pay({appId, partnerId, prepayId, packageValue, nonceStr, timeStamp, sign})` → `{sent: boolean}`;
- *   the outcome comes as a "response" event `{type: 'pay', errCode}` (0 paid)
- * - `shareWebPage({url, title, description, thumb, scene})` (scene 0 a chat, 1 the timeline; `thumb` is a
- *   picture address the plugin downloads) → `{sent: boolean}`; then a "response" event `{type: 'share', errCode}`
- * - event "response": every SDK response in the forms above (errCode 0 success, -2 cancelled by the user)
+ * - auth `{type: 'auth', errCode, code?, state?}`, pay `{type: 'pay', errCode}`, share `{type: 'share', errCode}`
+ *   (errCode 0 success, -2 cancelled by the user, others failures)
+ *
+ * The app's Android package holds `wxapi.WXEntryActivity` and `wxapi.WXPayEntryActivity`, through
+ * which WeChat answers. In the browser a stand-in answers, steered by `__standIns.wechat`.
  */
 export type WechatResponse =
-  | { type: 'auth'; errCode: number; code?: string; state?: string; country?: string; lang?: string }
+  | {
+      type: 'auth';
+      errCode: number;
+      code?: string;
+      state?: string;
+      country?: string;
+      lang?: string;
+    }
   | { type: 'pay'; errCode: number; errStr?: string }
   | { type: 'share'; errCode: number; errStr?: string };
 
@@ -58,13 +68,75 @@ interface WechatPlugin {
   sendAuth(o: { scope: string; state: string }): Promise<{ sent: boolean }>;
   pay(o: WechatPayParams): Promise<{ sent: boolean }>;
   shareWebPage(o: WechatShare): Promise<{ sent: boolean }>;
-  addListener(event: 'response', cb: (r: WechatResponse) => void): Promise<PluginListenerHandle>;
 }
 
-const responses = createStream<WechatResponse>((emit) => plugin.addListener('response', emit));
+const responses = createStream<WechatResponse>();
+
+/** The SDK's errCode of a rejected call; a rejection without one counts as a failure (-1). */
+function errCodeOf(e: unknown): number {
+  const code = (e as { code?: unknown } | null)?.code;
+  const n =
+    typeof code === 'number'
+      ? code
+      : typeof code === 'string' && code.trim() !== ''
+        ? Number(code)
+        : NaN;
+  return Number.isFinite(n) ? n : -1;
+}
+
+/** The phone: the maintained plugin, its promise answers fed into the response stream. */
+let universal = '';
+let currentAppId = '';
+const native: WechatPlugin = {
+  async registerApp(o) {
+    await CapacitorWechat.initialize({ appId: o.appId, universalLink: o.universalLink });
+    universal = o.universalLink;
+    currentAppId = o.appId;
+    return { registered: true };
+  },
+  isInstalled: async () => ({ installed: await launcher.isInstalled(WECHAT_PACKAGE) }),
+  async sendAuth(o) {
+    CapacitorWechat.auth({ scope: o.scope, state: o.state }).then(
+      (r) => responses.emit({ type: 'auth', errCode: 0, code: r.code, state: r.state ?? o.state }),
+      (e: unknown) => responses.emit({ type: 'auth', errCode: errCodeOf(e), state: o.state }),
+    );
+    return { sent: true };
+  },
+  async pay(o) {
+    // the pay request goes out under the app id the payment was made for
+    if (o.appId && o.appId !== currentAppId)
+      await native.registerApp({ appId: o.appId, universalLink: universal });
+    CapacitorWechat.sendPaymentRequest({
+      partnerId: o.partnerId,
+      prepayId: o.prepayId,
+      nonceStr: o.nonceStr,
+      timeStamp: String(o.timeStamp),
+      package: o.packageValue,
+      sign: o.sign,
+    }).then(
+      () => responses.emit({ type: 'pay', errCode: 0 }),
+      (e: unknown) => responses.emit({ type: 'pay', errCode: errCodeOf(e) }),
+    );
+    return { sent: true };
+  },
+  async shareWebPage(o) {
+    CapacitorWechat.share({
+      scene: o.scene,
+      type: 'link',
+      title: o.title,
+      description: o.description,
+      link: o.url,
+      thumbUrl: o.thumb,
+    }).then(
+      () => responses.emit({ type: 'share', errCode: 0 }),
+      (e: unknown) => responses.emit({ type: 'share', errCode: errCodeOf(e) }),
+    );
+    return { sent: true };
+  },
+};
 
 /** Browser stand-in: WeChat installed and every call succeeding, steered by `__standIns.wechat`. */
-const web: Omit<WechatPlugin, 'addListener'> = {
+const web: WechatPlugin = {
   async registerApp() {
     return { registered: true };
   },
@@ -95,13 +167,19 @@ const web: Omit<WechatPlugin, 'addListener'> = {
   async shareWebPage(o) {
     const s = standIn('wechat');
     if (s.installed === false) return { sent: false };
-    s.shares.push({ url: o.url, title: o.title, description: o.description, thumb: o.thumb, scene: o.scene });
+    s.shares.push({
+      url: o.url,
+      title: o.title,
+      description: o.description,
+      thumb: o.thumb,
+      scene: o.scene,
+    });
     later(() => responses.emit({ type: 'share', errCode: 0 }));
     return { sent: true };
   },
 };
 
-const plugin = registerPlugin<WechatPlugin>('Wechat', { web });
+const pick = (): WechatPlugin => (isNative() ? native : web);
 
 async function sent(call: () => Promise<{ sent: boolean }>): Promise<boolean> {
   try {
@@ -114,26 +192,26 @@ async function sent(call: () => Promise<{ sent: boolean }>): Promise<boolean> {
 export const wechat: Wechat = {
   async register(appId, universalLink) {
     try {
-      return (await plugin.registerApp({ appId, universalLink })).registered !== false;
+      return (await pick().registerApp({ appId, universalLink })).registered !== false;
     } catch {
       return false;
     }
   },
   async isInstalled() {
     try {
-      return (await plugin.isInstalled()).installed === true;
+      return (await pick().isInstalled()).installed === true;
     } catch {
       return false;
     }
   },
   sendAuth(req) {
-    return sent(() => plugin.sendAuth({ scope: req.scope, state: req.state }));
+    return sent(() => pick().sendAuth({ scope: req.scope, state: req.state }));
   },
   pay(params) {
-    return sent(() => plugin.pay(params));
+    return sent(() => pick().pay(params));
   },
   shareWebPage(share) {
-    return sent(() => plugin.shareWebPage(share));
+    return sent(() => pick().shareWebPage(share));
   },
   onResponse(cb) {
     return responses.subscribe(cb);
