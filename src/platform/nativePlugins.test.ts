@@ -181,10 +181,9 @@ describe('launcher and alipay on the phone', () => {
     h.launcher.openUrl.mockResolvedValue({ completed: true });
     expect(await launcher.open(' tel:4008001234 ')).toBe(true);
     expect(await launcher.open('javascript:alert(1)')).toBe(false);
-    expect(await launcher.open('tel:')).toBe(true);
+    expect(await launcher.open('tel:')).toBe(false);
     expect(h.launcher.openUrl.mock.calls.map((c) => (c[0] as { url: string }).url)).toEqual([
       'tel:4008001234',
-      'tel:',
     ]);
     h.launcher.openUrl.mockRejectedValue(new Error('no activity'));
     expect(await launcher.open('https://example.com/')).toBe(false);
