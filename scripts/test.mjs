@@ -1,4 +1,5 @@
-// `npm test`: sets up what a fresh machine lacks, runs every check and test, then prints one
+// `npm test`: sets up what a fresh machine lacks, runs every check and test (and the Android sync
+// check; SKIP_E2E=1 / SKIP_ANDROID=1 leave those out), then prints one
 // plain line per runner ("unit: 212 passed, 0 failed", or "unit: not run" when it could not run).
 // Only the project's own tools run (node_modules/.bin): nothing is fetched on the fly.
 import { spawnSync } from 'node:child_process';
@@ -115,5 +116,15 @@ else {
     lines.push(`e2e: ${s.expected ?? 0} passed, ${(s.unexpected ?? 0) + (s.flaky ?? 0)} failed`);
   } else lines.push('e2e: not run');
 }
+
+// the native wiring: `cap sync android` (under a Node the Capacitor CLI accepts) and a check that
+// every plugin of the platform modules is in the synced Android project; no APK is built
+if (process.env.SKIP_ANDROID) lines.push('android: not run');
+else
+  lines.push(
+    run('android', process.execPath, ['scripts/check-android.mjs'])
+      ? 'android: synced, plugins wired'
+      : 'android: failed',
+  );
 
 finish(failed ? 1 : 0);

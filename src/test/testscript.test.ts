@@ -48,7 +48,7 @@ function project(tools: { unitJson?: unknown; failing?: string[]; fresh?: boolea
   const r = spawnSync(process.execPath, ['scripts/test.mjs'], {
     cwd: dir,
     encoding: 'utf8',
-    env: { PATH: `${pathDir}:/usr/bin:/bin`, SKIP_E2E: '1' },
+    env: { PATH: `${pathDir}:/usr/bin:/bin`, SKIP_E2E: '1', SKIP_ANDROID: '1' },
   });
   const calls = readFileSync(join(dir, 'calls'), 'utf8').trim().split('\n');
   return { status: r.status, out: r.stdout, calls };
@@ -59,9 +59,10 @@ describe('npm test', () => {
     const r = project({ unitJson: { numPassedTests: 7, numFailedTests: 0, testResults: [] } });
     expect(r.calls.map((c) => c.split(' ')[0])).toEqual(['eslint', 'tsc', 'vitest', 'npm']);
     expect(r.calls.some((c) => c.startsWith('npx'))).toBe(false);
-    expect(r.out.trim().split('\n').slice(-2)).toEqual([
+    expect(r.out.trim().split('\n').slice(-3)).toEqual([
       'unit: 7 passed, 0 failed',
       'e2e: not run',
+      'android: not run',
     ]);
     expect(r.status).toBe(0);
   });
