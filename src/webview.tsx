@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useRoute } from './commom/route';
 import { NetError, TitleBar } from './commom/ui';
+import { inAppBrowser } from './platform/inAppBrowser';
 
 /** How long a page may take to load before the retry view shows. */
 export const LOAD_TIMEOUT_MS = 10_000;
@@ -45,6 +46,49 @@ function ownHistory(frame: HTMLIFrameElement | null): { canGoBack: boolean; back
  * frame's loads: every load after the first is one step it can go back.
  */
 export function Webview_use({ title, url }: { title: string; url: string }) {
+  // on the phone the page opens in the system's own in-app web view (pages that forbid framing and
+  // plain http pages load there, and back follows the page's own history)
+  if (inAppBrowser.available() && webAddress(url)) return <NativeWebPage title={title} url={url} />;
+  return <FramedWebPage title={title} url={url} />;
+}
+
+/** Stands under the native web view while it is open; closes with it, or offers a retry when it could not open. */
+function NativeWebPage({ title, url }: { title: string; url: string }) {
+  const route = useRoute();
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void inAppBrowser.show(webAddress(url) ?? '', '关闭').then((shown) => {
+      if (!live) return;
+      if (shown) route.pop();
+      else setFailed(true);
+    });
+    return () => {
+      live = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one opening per attempt
+  }, [attempt]);
+  return (
+    <div
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
+    >
+      <TitleBar title={title} theme="app" onBack={() => route.pop()} titleWidth="65%" />
+      {failed && (
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <NetError
+            ontap={() => {
+              setFailed(false);
+              setAttempt((a) => a + 1);
+            }}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function FramedWebPage({ title, url }: { title: string; url: string }) {
   const route = useRoute();
   const address = webAddress(url);
   const frame = useRef<HTMLIFrameElement>(null);
