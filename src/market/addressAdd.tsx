@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
 import { ClearFocus, isLogin, showToast, showWaitingDialog } from '../commom/funcs';
-import { fieldText } from '../commom/netApi';
+import { fieldText, replyMsg } from '../commom/netApi';
 import { useRoute } from '../commom/route';
 import { Select_Area } from '../commom/select_area';
 import { Scaffold, injectStyle } from '../commom/ui';
@@ -124,7 +124,7 @@ export function AddressAdd() {
         showToast('提交失败');
         return;
       }
-      showToast(fieldText(reply.msg));
+      showToast(replyMsg(reply, '提交成功'));
       wait.close();
       pop();
     } finally {

@@ -191,6 +191,11 @@ describe('purchase', () => {
       '库存不足',
     ],
     [
+      'the order: refused without words',
+      [{ path: '/api/placeGoodsOrder', kind: 'envelope', envelope: { code: 0 } }],
+      '暂无订单数据',
+    ],
+    [
       'its detail: no reply',
       [{ path: '/api/getGoodsOrderDetails', kind: 'empty', count: 2 }],
       '获取订单详情数据不正确',

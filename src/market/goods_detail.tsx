@@ -10,11 +10,11 @@ import {
   Const_18normal,
 } from '../commom/const';
 import { usePageLoader } from '../commom/loader';
+import { callPhone } from '../commom/funcs';
 import { fieldText, type ResponseEnvelope } from '../commom/netApi';
 import { argText, useRoute } from '../commom/route';
 import { NetError, RichHtml, getDivider, injectStyle } from '../commom/ui';
 import { BoostPrices, Zhuli, boostRules, boostSaving } from '../commom/zhuli';
-import { launcher } from '../platform/launcher';
 import { wechat } from '../platform/wechat';
 import { getGoodsDetails, isOk, type Rec } from './api';
 import { Goods_swiper } from './goods_swiper';
@@ -90,10 +90,7 @@ injectStyle(
   '@keyframes qfx-qty-in{from{transform:scale(0)}to{transform:scale(1)}}.qfx-qty{display:inline-block;animation:qfx-qty-in 500ms ease-out}',
 );
 
-async function dial() {
-  const tel = 'tel:' + ServiceTelephone;
-  if (await launcher.canOpen(tel)) await launcher.open(tel);
-}
+const dial = () => callPhone(ServiceTelephone);
 
 const iconButton: CSSProperties = {
   border: 'none',

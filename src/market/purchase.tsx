@@ -3,7 +3,7 @@ import { Popup, SpinLoading } from 'antd-mobile';
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { AppColor, Const_10normal, Const_13grey, Const_15normal } from '../commom/const';
 import { isLogin, showToast, showWaitingDialog } from '../commom/funcs';
-import { fieldText, isEmptyResult, type ResponseEnvelope } from '../commom/netApi';
+import { fieldText, isEmptyResult, replyMsg, type ResponseEnvelope } from '../commom/netApi';
 import { navGK, pushNamed, routePush } from '../commom/route';
 import { getWDivider } from '../commom/ui';
 import { AddressManager } from './addressManager';
@@ -114,12 +114,12 @@ export function usePurchase(goodsId: string, quantity: number): Purchase {
     try {
       const placed = await waiting(() => placeGoodsOrder(goodsId, fieldText(chosen.id), quantity));
       if (isEmptyResult(placed)) return showToast('暂无订单数据');
-      if (placed.code !== 1) return showToast(fieldText(placed.msg));
+      if (placed.code !== 1) return showToast(replyMsg(placed, '暂无订单数据'));
       const data = placed.data as Rec | null;
       const orderId = data && typeof data === 'object' ? fieldText(data.order_id) : '';
       const detail = await waiting(() => getGoodsOrderDetails(orderId));
       if (isEmptyResult(detail)) return showToast('获取订单详情数据不正确');
-      if (detail.code !== 1) return showToast(fieldText(detail.msg));
+      if (detail.code !== 1) return showToast(replyMsg(detail, '获取订单详情数据不正确'));
       setSheetOpen(false);
       void pushNamed('goods_order', detail.data as Rec);
     } finally {
