@@ -10,7 +10,7 @@ import { findController } from '../globalController';
 import { Mychilds_add } from '../mine/mychilds_add';
 import { getOrderDetails, getUserChildrenList, placeOrder } from './api';
 import { records } from './coursecard';
-import { Picture } from './picture';
+import { Picture } from '../commom/picture';
 
 export type ChildRow = Record<string, unknown> & { checked: boolean };
 
@@ -146,7 +146,7 @@ function ChildRowView({ c, eager, onTap }: { c: ChildRow; eager: boolean; onTap:
       }}
     >
       <div style={{ width: 60, height: 60, borderRadius: 30, overflow: 'hidden', flexShrink: 0 }}>
-        <Picture src={fieldText(c.head_pic)} stand="assets/mine_touxiang.png" eager={eager} />
+        <Picture src={fieldText(c.head_pic)} stand="assets/mine_touxiang.png" lazy={!eager} />
       </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>

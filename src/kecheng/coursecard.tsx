@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { AppColor, Const_13grey, Const_13normal } from '../commom/const';
 import { fieldText } from '../commom/netApi';
 import { injectStyle } from '../commom/ui';
-import { Picture } from './picture';
+import { Picture } from '../commom/picture';
 
 /** A course of a list, read by key. */
 export type CourseRecord = Record<string, unknown>;
@@ -50,7 +50,7 @@ export function CourseCard({
       style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0, cursor: 'pointer' }}
     >
       <div style={{ width: '100%', aspectRatio: '1.3', borderRadius: radius, overflow: 'hidden' }}>
-        <Picture src={fieldText(r.image)} stand={stand} eager={eager} />
+        <Picture src={fieldText(r.image)} stand={stand} lazy={!eager} />
       </div>
       <div style={{ ...Const_13normal, ...twoLines }}>{fieldText(r.name)}</div>
       <div

@@ -15,7 +15,7 @@ import { argText, pushNamed, useRoute } from '../commom/route';
 import { NetError, RichHtml, getDivider } from '../commom/ui';
 import { getCompanyCourses, getCompanyDetail } from './api';
 import { CourseCard, CourseGrid, NoData, records, type CourseRecord, TABS_30 } from './coursecard';
-import { Picture } from './picture';
+import { Picture } from '../commom/picture';
 import { Jigou_swiper } from './swiper';
 
 type Rec = Record<string, unknown>;
@@ -85,7 +85,7 @@ function Teachers({ list }: { list: Rec[] }) {
     >
       {list.map((t, i) => (
         <div key={i} style={{ width: w, flexShrink: 0, aspectRatio: '0.75', overflow: 'hidden' }}>
-          <Picture src={fieldText(t.img)} stand="assets/jgdetail5.png" />
+          <Picture src={fieldText(t.img)} stand="assets/jgdetail5.png" lazy />
         </div>
       ))}
     </div>

@@ -15,7 +15,7 @@ import { NetError, TitleBar } from '../commom/ui';
 import { Shouye_swiper, type BannerItem } from '../shouye/shouye_swiper';
 import { getAdvert, recommendedInstitutions } from './api';
 import { records, TABS_30 } from './coursecard';
-import { Picture } from './picture';
+import { Picture } from '../commom/picture';
 
 type Rec = Record<string, unknown>;
 
@@ -56,7 +56,7 @@ function Card({ r }: { r: Rec }) {
       }}
     >
       <div style={{ width: 60, height: 60, borderRadius: 5, overflow: 'hidden', flexShrink: 0 }}>
-        <Picture src={fieldText(r.image)} stand="assets/jgtj.png" />
+        <Picture src={fieldText(r.image)} stand="assets/jgtj.png" lazy />
       </div>
       <div
         style={{

@@ -15,7 +15,7 @@ import { TitleBar } from '../commom/ui';
 import { StorageManager } from '../storagemanager';
 import { searchCourses, searchInstitutions } from './api';
 import { CourseCard, CourseGrid, NoData, records } from './coursecard';
-import { Picture } from './picture';
+import { Picture } from '../commom/picture';
 
 type Rec = Record<string, unknown>;
 
@@ -34,7 +34,7 @@ function InstitutionCard({ r }: { r: Rec }) {
       style={{ display: 'flex', gap: 5, background: '#FFFFFF', height: 80, cursor: 'pointer' }}
     >
       <div style={{ width: 100, height: 80, flexShrink: 0, overflow: 'hidden' }}>
-        <Picture src={fieldText(r.image)} stand="assets/jigou.png" />
+        <Picture src={fieldText(r.image)} stand="assets/jigou.png" lazy />
       </div>
       <div
         style={{

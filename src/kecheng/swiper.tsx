@@ -3,7 +3,7 @@ import { Swiper, type SwiperRef } from 'antd-mobile';
 import { LeftOutline, RightOutline } from 'antd-mobile-icons';
 import { pushNamed } from '../commom/route';
 import { fieldText } from '../commom/netApi';
-import { Picture } from './picture';
+import { Picture } from '../commom/picture';
 
 const STAND_IN = 'assets/jgdetailswiper.webp';
 
@@ -78,7 +78,7 @@ function PictureSwiper({
         {urls.map((u, i) => (
           <Swiper.Item key={i} onClick={onTap ? () => onTap(i) : undefined}>
             <div style={{ width: '100%', height }} data-testid="swiper-slide">
-              <Picture src={u} stand={STAND_IN} eager={i === 0} />
+              <Picture src={u} stand={STAND_IN} lazy={i !== 0} />
             </div>
           </Swiper.Item>
         ))}

@@ -36,7 +36,7 @@ import { Treaty } from '../mine/treaty';
 import { getAdvert, getInstitutions, getTopCategory, getVideo, isOk } from './api';
 import { Hbcp } from './hbcp';
 import { startLocation } from './location';
-import { Picture } from './picture';
+import { Picture } from '../commom/picture';
 import { PlayVideo, createVideoCommands, type VideoCommands } from './playvideo';
 import { Shouye_swiper_use, type BannerItem } from './shouye_swiper';
 

@@ -4,7 +4,7 @@ import { LeftOutline, RightOutline } from 'antd-mobile-icons';
 import { showToast } from '../commom/funcs';
 import { pushNamed } from '../commom/route';
 import { launcher } from '../platform/launcher';
-import { Picture } from './picture';
+import { Picture } from '../commom/picture';
 
 /** A banner of /api/advert, read by key. */
 export interface BannerItem {

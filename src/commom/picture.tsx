@@ -10,16 +10,16 @@ const fill = (fit: CSSProperties['objectFit']): CSSProperties => ({
 });
 
 /**
- * A server picture in a box of fixed size, over a stand-in picture that shows while it loads
- * and when it fails. The picture itself stays in the page while it loads (a hidden one is
+ * A server picture in a box of fixed size (by default the whole of its holder's box), over a
+ * stand-in picture that shows while it loads, when it fails and when there is no address. The picture itself stays in the page while it loads (a hidden one is
  * never fetched by a lazy load), so `lazy` leaves the fetch to the browser until it comes
  * near; `first` puts it ahead of everything else (the first picture of a screen).
  */
 export function Picture({
   src,
   stand,
-  width,
-  height,
+  width = '100%',
+  height = '100%',
   fit = 'cover',
   radius,
   lazy = false,
@@ -29,8 +29,8 @@ export function Picture({
   src: string;
   /** An asset of the app ("assets/…"). */
   stand: string;
-  width: number | string;
-  height: number | string;
+  width?: number | string;
+  height?: number | string;
   fit?: CSSProperties['objectFit'];
   radius?: number;
   lazy?: boolean;
