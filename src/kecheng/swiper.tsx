@@ -1,43 +1,14 @@
-import { useRef, type CSSProperties } from 'react';
-import { Swiper, type SwiperRef } from 'antd-mobile';
-import { LeftOutline, RightOutline } from 'antd-mobile-icons';
+import { Carousel } from '../commom/carousel';
 import { pushNamed } from '../commom/route';
 import { fieldText } from '../commom/netApi';
-import { Picture } from '../commom/picture';
 
 const STAND_IN = 'assets/jgdetailswiper.webp';
 
-const dot = (active: boolean): CSSProperties => ({
-  width: 5,
-  height: 5,
-  borderRadius: '50%',
-  background: active ? '#FFC107' : 'rgba(0,0,0,0.54)',
-});
-
-const arrow: CSSProperties = {
-  position: 'absolute',
-  top: '50%',
-  transform: 'translateY(-50%)',
-  width: 30,
-  height: 30,
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  color: 'var(--adm-color-primary)',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  zIndex: 1,
-};
-
-/**
- * A full-width picture carousel of a fixed height: dots, previous/next arrows, a step every
- * 5000 ms that touching does not stop. An empty address shows the stand-in picture.
- */
+/** A carousel of a fixed height that steps on its own; an empty address shows the stand-in. */
 function PictureSwiper({
   urls,
   height,
-  dotsBottom = 10,
+  dotsBottom,
   onTap,
 }: {
   urls: string[];
@@ -46,64 +17,17 @@ function PictureSwiper({
   dotsBottom?: number;
   onTap?: (index: number) => void;
 }) {
-  const ref = useRef<SwiperRef>(null);
-  const moving = urls.length >= 2; // the loop needs two slides
   return (
-    <div style={{ position: 'relative', width: '100%', height }} data-testid="swiper">
-      <Swiper
-        ref={ref}
-        loop={moving}
-        autoplay={moving}
-        autoplayInterval={5000}
-        style={{ '--height': `${height}px`, '--track-padding': '0' } as CSSProperties}
-        indicator={(total, current) => (
-          <div
-            style={{
-              position: 'absolute',
-              bottom: dotsBottom,
-              left: 10,
-              right: 10,
-              display: 'flex',
-              justifyContent: 'center',
-              gap: 3,
-              pointerEvents: 'none',
-            }}
-          >
-            {Array.from({ length: total }, (_, i) => (
-              <span key={i} style={dot(i === current)} data-testid="swiper-dot" />
-            ))}
-          </div>
-        )}
-      >
-        {urls.map((u, i) => (
-          <Swiper.Item key={i} onClick={onTap ? () => onTap(i) : undefined}>
-            <div style={{ width: '100%', height }} data-testid="swiper-slide">
-              <Picture src={u} stand={STAND_IN} lazy={i !== 0} />
-            </div>
-          </Swiper.Item>
-        ))}
-      </Swiper>
-      {moving && (
-        <>
-          <button
-            type="button"
-            aria-label="上一张"
-            style={{ ...arrow, left: 0 }}
-            onClick={() => ref.current?.swipePrev()}
-          >
-            <LeftOutline fontSize={26} />
-          </button>
-          <button
-            type="button"
-            aria-label="下一张"
-            style={{ ...arrow, right: 0 }}
-            onClick={() => ref.current?.swipeNext()}
-          >
-            <RightOutline fontSize={26} />
-          </button>
-        </>
-      )}
-    </div>
+    <Carousel
+      urls={urls}
+      stand={STAND_IN}
+      box={{ height }}
+      autoplay
+      dotsBottom={dotsBottom}
+      arrowSize={26}
+      testId="swiper"
+      onTap={onTap}
+    />
   );
 }
 

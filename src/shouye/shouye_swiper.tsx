@@ -1,10 +1,8 @@
-import { useMemo, useRef, type CSSProperties } from 'react';
-import { Swiper, type SwiperRef } from 'antd-mobile';
-import { LeftOutline, RightOutline } from 'antd-mobile-icons';
+import { useMemo } from 'react';
+import { Carousel } from '../commom/carousel';
 import { showToast } from '../commom/funcs';
 import { pushNamed } from '../commom/route';
 import { launcher } from '../platform/launcher';
-import { Picture } from '../commom/picture';
 
 /** A banner of /api/advert, read by key. */
 export interface BannerItem {
@@ -91,43 +89,6 @@ export async function tapBannerUse(
   onclk2?.();
 }
 
-const dot = (active: boolean): CSSProperties => ({
-  width: 5,
-  height: 5,
-  borderRadius: '50%',
-  background: active ? '#FFC107' : 'rgba(0,0,0,0.54)',
-});
-
-const arrow: CSSProperties = {
-  position: 'absolute',
-  top: '50%',
-  transform: 'translateY(-50%)',
-  width: 30,
-  height: 30,
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  color: 'var(--adm-color-primary)',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  zIndex: 1,
-};
-
-/** One banner over the stand-in picture; only the first slide loads at once, ahead of the rest. */
-function Slide({ src, first }: { src: string; first: boolean }) {
-  return (
-    <Picture
-      src={src}
-      stand="assets/banner.png"
-      width="100%"
-      height="100%"
-      first={first}
-      lazy={!first}
-    />
-  );
-}
-
 interface SwiperProps {
   data: BannerItem[];
   autoplay: boolean;
@@ -138,75 +99,30 @@ interface SwiperProps {
 
 let identities = 0;
 
-function Carousel({ data, autoplay, buildKey, onTap }: SwiperProps) {
+/** The banners, 1.8 : 1; a missing list shows one stand-in slide that opens nothing. */
+function BannerCarousel({ data, autoplay, buildKey, onTap }: SwiperProps) {
   const list = Array.isArray(data) ? data : [];
-  const count = Math.max(1, list.length);
-  const ref = useRef<SwiperRef>(null);
   // a fresh identity per new list or rebuild: back to the first slide with a new timer
   const identity = useMemo(() => ++identities, [data, buildKey]); // eslint-disable-line react-hooks/exhaustive-deps
-  const moving = count >= 2; // the carousel's loop needs two slides
+  const urls = Array.from({ length: Math.max(1, list.length) }, (_, i) => {
+    const item = list[i] as BannerItem | undefined;
+    return item && typeof item.image === 'string' ? item.image : '';
+  });
   return (
-    <div style={{ position: 'relative', width: '100%', aspectRatio: '1.8' }} data-testid="banner">
-      <Swiper
-        key={identity}
-        ref={ref}
-        loop={moving}
-        autoplay={autoplay && moving}
-        autoplayInterval={5000}
-        style={{ '--height': '100%', height: '100%' } as CSSProperties}
-        indicator={(total, current) => (
-          <div
-            style={{
-              position: 'absolute',
-              bottom: 0,
-              left: 0,
-              right: 0,
-              display: 'flex',
-              justifyContent: 'center',
-              gap: 3,
-              margin: 10,
-              pointerEvents: 'none',
-            }}
-          >
-            {Array.from({ length: total }, (_, i) => (
-              <span key={i} style={dot(i === current)} data-testid="banner-dot" />
-            ))}
-          </div>
-        )}
-      >
-        {Array.from({ length: count }, (_, i) => {
-          const item = list[i] as BannerItem | undefined;
-          const src = item && typeof item.image === 'string' ? item.image : '';
-          return (
-            <Swiper.Item key={i} onClick={() => item && onTap(item)}>
-              <div style={{ width: '100%', height: '100%' }} data-testid="banner-slide">
-                <Slide src={src} first={i === 0} />
-              </div>
-            </Swiper.Item>
-          );
-        })}
-      </Swiper>
-      {moving && (
-        <>
-          <button
-            type="button"
-            aria-label="上一张"
-            style={{ ...arrow, left: 0 }}
-            onClick={() => ref.current?.swipePrev()}
-          >
-            <LeftOutline fontSize={30} />
-          </button>
-          <button
-            type="button"
-            aria-label="下一张"
-            style={{ ...arrow, right: 0 }}
-            onClick={() => ref.current?.swipeNext()}
-          >
-            <RightOutline fontSize={30} />
-          </button>
-        </>
-      )}
-    </div>
+    <Carousel
+      urls={urls}
+      stand="assets/banner.png"
+      box={{ aspectRatio: '1.8' }}
+      autoplay={autoplay}
+      restartKey={identity}
+      arrowSize={30}
+      firstHigh
+      testId="banner"
+      onTap={(i) => {
+        const item = list[i] as BannerItem | undefined;
+        if (item) onTap(item);
+      }}
+    />
   );
 }
 
@@ -220,7 +136,7 @@ export function Shouye_swiper({
   autoplay: boolean;
   buildKey?: unknown;
 }) {
-  return <Carousel data={data} autoplay={autoplay} buildKey={buildKey} onTap={tapBanner} />;
+  return <BannerCarousel data={data} autoplay={autoplay} buildKey={buildKey} onTap={tapBanner} />;
 }
 
 /** The home carousel: the same, with the two hooks around what a tap opens. */
@@ -238,7 +154,7 @@ export function Shouye_swiper_use({
   buildKey?: unknown;
 }) {
   return (
-    <Carousel
+    <BannerCarousel
       data={data}
       autoplay={autoplay}
       buildKey={buildKey}

@@ -1,0 +1,123 @@
+import { useRef, type CSSProperties } from 'react';
+import { Swiper, type SwiperRef } from 'antd-mobile';
+import { LeftOutline, RightOutline } from 'antd-mobile-icons';
+import { Picture } from './picture';
+
+const dot = (active: boolean): CSSProperties => ({
+  width: 5,
+  height: 5,
+  borderRadius: '50%',
+  background: active ? '#FFC107' : 'rgba(0,0,0,0.54)',
+});
+
+const arrow: CSSProperties = {
+  position: 'absolute',
+  top: '50%',
+  transform: 'translateY(-50%)',
+  width: 30,
+  height: 30,
+  padding: 0,
+  border: 'none',
+  background: 'transparent',
+  color: 'var(--adm-color-primary)',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  zIndex: 1,
+};
+
+/**
+ * A full-width picture carousel in a box of fixed size: dots, previous/next arrows, an endless
+ * loop and a step every 5000 ms while `autoplay` (touching does not stop it). One slide per
+ * address; an empty address shows the stand-in. Only the first slide loads at once.
+ */
+export function Carousel({
+  urls,
+  stand,
+  box,
+  autoplay,
+  restartKey,
+  dotsBottom = 10,
+  arrowSize,
+  firstHigh = false,
+  testId,
+  onTap,
+}: {
+  urls: string[];
+  /** An asset of the app ("assets/…"). */
+  stand: string;
+  /** The box's size: a height or an aspect ratio (its width is the holder's). */
+  box: CSSProperties;
+  autoplay: boolean;
+  /** A new value starts the carousel again at the first slide, with a new timer. */
+  restartKey?: unknown;
+  /** Room under the dots. */
+  dotsBottom?: number;
+  arrowSize: number;
+  /** The first slide is fetched ahead of everything else (the first picture of a screen). */
+  firstHigh?: boolean;
+  /** The box's test id; its slides and dots carry it with "-slide" and "-dot". */
+  testId: string;
+  onTap?: (index: number) => void;
+}) {
+  const ref = useRef<SwiperRef>(null);
+  const moving = urls.length >= 2; // the loop needs two slides
+  return (
+    <div style={{ position: 'relative', width: '100%', ...box }} data-testid={testId}>
+      <Swiper
+        key={restartKey as string | number | undefined}
+        ref={ref}
+        loop={moving}
+        autoplay={autoplay && moving}
+        autoplayInterval={5000}
+        style={{ '--height': '100%', height: '100%' } as CSSProperties}
+        indicator={(total, current) => (
+          <div
+            style={{
+              position: 'absolute',
+              bottom: dotsBottom,
+              left: 10,
+              right: 10,
+              display: 'flex',
+              justifyContent: 'center',
+              gap: 3,
+              pointerEvents: 'none',
+            }}
+          >
+            {Array.from({ length: total }, (_, i) => (
+              <span key={i} style={dot(i === current)} data-testid={`${testId}-dot`} />
+            ))}
+          </div>
+        )}
+      >
+        {urls.map((u, i) => (
+          <Swiper.Item key={i} onClick={onTap ? () => onTap(i) : undefined}>
+            <div style={{ width: '100%', height: '100%' }} data-testid={`${testId}-slide`}>
+              <Picture src={u} stand={stand} first={firstHigh && i === 0} lazy={i !== 0} />
+            </div>
+          </Swiper.Item>
+        ))}
+      </Swiper>
+      {moving && (
+        <>
+          <button
+            type="button"
+            aria-label="上一张"
+            style={{ ...arrow, left: 0 }}
+            onClick={() => ref.current?.swipePrev()}
+          >
+            <LeftOutline fontSize={arrowSize} />
+          </button>
+          <button
+            type="button"
+            aria-label="下一张"
+            style={{ ...arrow, right: 0 }}
+            onClick={() => ref.current?.swipeNext()}
+          >
+            <RightOutline fontSize={arrowSize} />
+          </button>
+        </>
+      )}
+    </div>
+  );
+}
