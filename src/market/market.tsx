@@ -6,6 +6,7 @@ import { usePageLoader } from '../commom/loader';
 import { fieldText } from '../commom/netApi';
 import { PagedFooter, usePagedList } from '../commom/pagedList';
 import { navGK, pushNamed } from '../commom/route';
+import { SectionHead } from '../commom/sectionhead';
 import { Scaffold } from '../commom/ui';
 import { getCategory, getGoodsTop, getHotGoodsTop, isOk, listOf, type Rec } from './api';
 import { GoodsCard, goodsGrid } from './goodsCard';
@@ -102,50 +103,6 @@ const fourColumns: CSSProperties = {
   rowGap: 8,
 };
 
-function SectionTitle({
-  picture,
-  onMore,
-  testId,
-}: {
-  picture: string;
-  onMore: () => void;
-  testId: string;
-}) {
-  return (
-    <div
-      style={{
-        position: 'relative',
-        height: 50,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <img src={picture} alt="" width={160} height={40} />
-      <div
-        role="button"
-        data-testid={testId}
-        onClick={onMore}
-        style={{
-          position: 'absolute',
-          right: 10,
-          top: 0,
-          bottom: 0,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 4,
-          fontSize: 13,
-          color: AppColor,
-          cursor: 'pointer',
-        }}
-      >
-        更多
-        <img src="assets/gengduo.png" alt="" width={8} height={12} />
-      </div>
-    </div>
-  );
-}
-
 const centred: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
@@ -234,15 +191,19 @@ export function Market() {
         </div>
         <div style={{ height: 1, background: '#EEEEEE', flexShrink: 0 }} />
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="market-scroll">
-          <SectionTitle
-            picture="assets/t2.png"
+          <SectionHead
+            pic="assets/t2.png"
             testId="more-jrms"
+            height={50}
+            gap={4}
             onMore={() => void pushNamed('Goods_jrms')}
           />
           <div data-testid="flash-section">{flashView}</div>
-          <SectionTitle
-            picture="assets/t3.png"
+          <SectionHead
+            pic="assets/t3.png"
             testId="more-bk"
+            height={50}
+            gap={4}
             onMore={() => void pushNamed('Goods_bk')}
           />
           <div data-testid="best-section">{bestView}</div>
