@@ -19,7 +19,6 @@ const arrow: CSSProperties = {
   padding: 0,
   border: 'none',
   background: 'transparent',
-  color: 'var(--adm-color-primary)',
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
@@ -39,6 +38,8 @@ export function Carousel({
   restartKey,
   dotsBottom = 10,
   arrowSize,
+  arrowColor = 'var(--adm-color-primary)',
+  arrowInset = 0,
   firstHigh = false,
   testId,
   onTap,
@@ -54,6 +55,9 @@ export function Carousel({
   /** Room under the dots. */
   dotsBottom?: number;
   arrowSize: number;
+  arrowColor?: string;
+  /** The arrows' room from the box's sides. */
+  arrowInset?: number;
   /** The first slide is fetched ahead of everything else (the first picture of a screen). */
   firstHigh?: boolean;
   /** The box's test id; its slides and dots carry it with "-slide" and "-dot". */
@@ -103,7 +107,7 @@ export function Carousel({
           <button
             type="button"
             aria-label="上一张"
-            style={{ ...arrow, left: 0 }}
+            style={{ ...arrow, color: arrowColor, left: arrowInset }}
             onClick={() => ref.current?.swipePrev()}
           >
             <LeftOutline fontSize={arrowSize} />
@@ -111,7 +115,7 @@ export function Carousel({
           <button
             type="button"
             aria-label="下一张"
-            style={{ ...arrow, right: 0 }}
+            style={{ ...arrow, color: arrowColor, right: arrowInset }}
             onClick={() => ref.current?.swipeNext()}
           >
             <RightOutline fontSize={arrowSize} />

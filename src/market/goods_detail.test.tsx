@@ -90,7 +90,7 @@ describe('goods page', () => {
     });
     open({ id: 1 });
     await screen.findByTestId('goods-detail');
-    expect(screen.getAllByTestId('goods-slide').length).toBeGreaterThanOrEqual(3);
+    expect(screen.getAllByTestId('goods-swiper-slide').length).toBeGreaterThanOrEqual(3);
     expect(screen.getByTestId('goods-detail').textContent).not.toMatch(/null|undefined/);
     expect(screen.getByTestId('goods-detail').innerHTML).not.toMatch(/onerror/);
   });
