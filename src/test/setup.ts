@@ -1,7 +1,11 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+
+// pages wait on the stand-in over a real socket: on a loaded machine a reply can take longer than
+// Testing Library's default second, which made waits fail for no fault of the page
+configure({ asyncUtilTimeout: 5000 });
 
 // jsdom lacks these; antd-mobile's Swiper, Image and IndexBar look for them.
 class NoopObserver {
