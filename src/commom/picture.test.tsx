@@ -26,6 +26,12 @@ describe('Picture', () => {
     expect([box.style.width, box.style.height]).toEqual(['51px', '51px']);
   });
 
+  it('a ratio leaves the height to the width (jsdom keeps no aspect-ratio to read back)', () => {
+    const { container } = render(<Picture src="" stand="assets/s.png" ratio={1.3} height={40} />);
+    const box = container.firstElementChild as HTMLElement;
+    expect([box.style.width, box.style.height]).toEqual(['100%', '']);
+  });
+
   it.each([
     ['the first of a screen', { first: true }, 'high', 'eager'],
     ['one of a list', { lazy: true }, 'auto', 'lazy'],

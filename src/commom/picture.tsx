@@ -20,6 +20,7 @@ export function Picture({
   stand,
   width = '100%',
   height = '100%',
+  ratio,
   fit = 'cover',
   radius,
   lazy = false,
@@ -31,6 +32,8 @@ export function Picture({
   stand: string;
   width?: number | string;
   height?: number | string;
+  /** Width to height: the box's height follows its width instead of `height`. */
+  ratio?: number;
   fit?: CSSProperties['objectFit'];
   radius?: number;
   lazy?: boolean;
@@ -44,7 +47,7 @@ export function Picture({
       style={{
         position: 'relative',
         width,
-        height,
+        ...(ratio === undefined ? { height } : { aspectRatio: String(ratio) }),
         overflow: 'hidden',
         borderRadius: radius,
         flexShrink: 0,

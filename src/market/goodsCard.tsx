@@ -1,49 +1,11 @@
 import { memo, type CSSProperties } from 'react';
 import { Const_13grey, Const_13normal, Const_14normal, Const_16title } from '../commom/const';
 import { fieldText } from '../commom/netApi';
+import { Picture } from '../commom/picture';
 import { pushNamed } from '../commom/route';
 import type { Rec } from './api';
 
 const GOODS_PIC = 'assets/goods.jpg';
-
-/**
- * A goods picture in a box of width to height 1.3 (or filling its parent with `fill`); the
- * goods placeholder while loading and on error.
- */
-export function GoodsPic({ src, eager, fill }: { src: string; eager?: boolean; fill?: boolean }) {
-  return (
-    <div
-      style={{
-        position: 'relative',
-        width: '100%',
-        ...(fill ? { height: '100%' } : { aspectRatio: '1.3', borderRadius: 5 }),
-        overflow: 'hidden',
-        background: `#F6F1EC url(${GOODS_PIC}) center / cover no-repeat`,
-        flexShrink: 0,
-      }}
-    >
-      {src && (
-        <img
-          src={src}
-          alt=""
-          loading={eager ? 'eager' : 'lazy'}
-          decoding="async"
-          onError={(e) => {
-            const img = e.currentTarget;
-            if (!img.src.endsWith(GOODS_PIC)) img.src = GOODS_PIC;
-          }}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-          }}
-        />
-      )}
-    </div>
-  );
-}
 
 const clamp = (lines: number): CSSProperties => ({
   display: '-webkit-box',
@@ -84,7 +46,7 @@ export const GoodsCard = memo(function GoodsCard({
         aspectRatio: withBrief ? '0.8 / 1' : '0.95 / 1',
       }}
     >
-      <GoodsPic src={fieldText(row.image)} eager={eager} />
+      <Picture src={fieldText(row.image)} stand={GOODS_PIC} ratio={1.3} radius={5} lazy={!eager} />
       <div
         style={{
           ...(withBrief ? Const_14normal : Const_13normal),

@@ -56,6 +56,18 @@ describe('mall tab', () => {
     expect(await sent('/api/getGoods')).toEqual([top]);
   });
 
+  it('goods pictures load lazily over the goods stand-in, which stays when one fails', async () => {
+    renderPage(<Market />);
+    await waitFor(() => expect(cards('flash-section')).toHaveLength(4));
+    const card = within(screen.getByTestId('flash-section')).getAllByRole('button')[0];
+    const pics = () => [...card.querySelectorAll('img')];
+    const own = pics().find((i) => i.getAttribute('src') !== 'assets/goods.jpg');
+    expect(own?.getAttribute('loading')).toBe('lazy');
+    expect(pics()[0].getAttribute('src')).toBe('assets/goods.jpg');
+    fireEvent.error(own!);
+    expect(pics().map((i) => i.getAttribute('src'))).toEqual(['assets/goods.jpg']);
+  });
+
   it('"全部" opens the sheet with every category; a category opens its page with its record', async () => {
     renderPage(<Market />);
     fireEvent.click(await screen.findByRole('button', { name: '全部' }));

@@ -71,6 +71,18 @@ describe('Video tab', () => {
     expect(screen.queryByText('暂无数据')).not.toBeInTheDocument();
   });
 
+  it('a category picture loads lazily over the stand-in, which stays when it fails', async () => {
+    renderPage(<Video />);
+    const grid = await screen.findByTestId('video-categories');
+    const cell = (await within(grid).findAllByRole('button'))[0];
+    const pics = () => [...cell.querySelectorAll('img')];
+    const own = pics().find((i) => !i.src.endsWith('assets/fenleizhaoke.png'));
+    expect(own?.getAttribute('loading')).toBe('lazy');
+    expect(pics()[0].getAttribute('src')).toBe('assets/fenleizhaoke.png');
+    fireEvent.error(own!);
+    expect(pics().map((i) => i.getAttribute('src'))).toEqual(['assets/fenleizhaoke.png']);
+  });
+
   it('"全部" opens the sheet with every category; a cell there closes it and opens the category', async () => {
     await scale({ types: 9 });
     renderPage(<Video />);

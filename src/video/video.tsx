@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { Image, Popup, SpinLoading } from 'antd-mobile';
+import { Popup, SpinLoading } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import { kcflCells } from '../commom/category';
 import { Const_13normal, Const_14grey } from '../commom/const';
 import { usePageLoader } from '../commom/loader';
 import { fieldText, type ResponseEnvelope } from '../commom/netApi';
 import { PagedFooter, PagedRows, usePagedList } from '../commom/pagedList';
+import { Picture } from '../commom/picture';
 import { SectionHead } from '../commom/sectionhead';
 import { navGK, pushNamed, useRoute } from '../commom/route';
 import { useTabTap } from '../commom/tabtap';
@@ -62,14 +63,6 @@ function Cell({
   style?: CSSProperties;
   onTap: () => void;
 }) {
-  const stand = (
-    <img
-      src="assets/fenleizhaoke.png"
-      alt=""
-      style={{ width: size, height: size, borderRadius: 5 }}
-    />
-  );
-  const src = fieldText(c.image);
   return (
     <div
       role="button"
@@ -85,20 +78,14 @@ function Cell({
         ...style,
       }}
     >
-      {src === '' ? (
-        stand
-      ) : (
-        <Image
-          src={src}
-          width={size}
-          height={size}
-          fit="cover"
-          lazy
-          style={{ borderRadius: 5 }}
-          placeholder={stand}
-          fallback={stand}
-        />
-      )}
+      <Picture
+        src={fieldText(c.image)}
+        stand="assets/fenleizhaoke.png"
+        width={size}
+        height={size}
+        radius={5}
+        lazy
+      />
       <span
         style={{
           ...label,

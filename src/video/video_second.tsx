@@ -1,9 +1,10 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { Dropdown, Image } from 'antd-mobile';
+import { Dropdown } from 'antd-mobile';
 import { CheckOutline, DownFill } from 'antd-mobile-icons';
 import { AppColor, Const_13grey, Const_14grey, Const_15normal } from '../commom/const';
 import { usePageLoader } from '../commom/loader';
 import { fieldText } from '../commom/netApi';
+import { Picture } from '../commom/picture';
 import { argText, pushNamed, useRoute } from '../commom/route';
 import { SearchBar } from '../commom/searchbar';
 import { TitleBar, getWDivider } from '../commom/ui';
@@ -25,10 +26,6 @@ export function defaultSub(chosen: string, subs: CategoryItem[]): string {
 const one: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
 function LessonRow({ v }: { v: VideoItem }) {
-  const src = fieldText(v.image);
-  const stand = (
-    <img src="assets/video_img.png" alt="" width={80} height={80} style={{ objectFit: 'cover' }} />
-  );
   return (
     <div
       role="button"
@@ -37,19 +34,7 @@ function LessonRow({ v }: { v: VideoItem }) {
       style={{ display: 'flex', alignItems: 'stretch', marginBottom: 5, cursor: 'pointer' }}
     >
       <div style={{ width: 80, height: 80, flexShrink: 0, borderRadius: 5, overflow: 'hidden' }}>
-        {src === '' ? (
-          stand
-        ) : (
-          <Image
-            src={src}
-            width={80}
-            height={80}
-            fit="cover"
-            lazy
-            placeholder={stand}
-            fallback={stand}
-          />
-        )}
+        <Picture src={fieldText(v.image)} stand="assets/video_img.png" lazy />
       </div>
       {getWDivider()}
       <div
