@@ -1,14 +1,14 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import { ServiceTelephone, WechatAppId, WechatUniversalLink, isDev } from '../commom/config';
+import { ServiceTelephone } from '../commom/config';
 import { AppColor, Const_14grey, Const_18normal } from '../commom/const';
 import { callPhone, getScreenWidth } from '../commom/funcs';
 import { usePageLoader } from '../commom/loader';
 import { fieldText, type ResponseEnvelope } from '../commom/netApi';
 import { argText, pushNamed, useRoute } from '../commom/route';
 import { NetError, RichHtml, getDivider } from '../commom/ui';
+import { useWechatRegistered } from '../commom/wechatready';
 import { BoostPrices, Zhuli, boostRules, boostSaving } from '../commom/zhuli';
-import { wechat } from '../platform/wechat';
 import { getCourseDetail } from './api';
 import { ChildrenSheet, useBoost } from './boost';
 import { CourseCard, records, type CourseRecord } from './coursecard';
@@ -239,15 +239,7 @@ export function Kecheng() {
   const detail = useMemo(() => (loading ? null : readCourseDetail(data)), [loading, data]);
   const boost = useBoost(id);
 
-  useEffect(() => {
-    void wechat
-      .register(WechatAppId, WechatUniversalLink)
-      .then(() => wechat.isInstalled())
-      .then((installed) => {
-        if (isDev) console.debug('微信已安装: ' + installed);
-      })
-      .catch(() => undefined);
-  }, []);
+  useWechatRegistered();
 
   let body;
   if (loading) {

@@ -1,7 +1,7 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { AddCircleOutline, MinusCircleOutline } from 'antd-mobile-icons';
-import { ServiceTelephone, WechatAppId, WechatUniversalLink, isDev } from '../commom/config';
+import { ServiceTelephone } from '../commom/config';
 import {
   AppColor,
   Const_13normal,
@@ -11,11 +11,11 @@ import {
 } from '../commom/const';
 import { usePageLoader } from '../commom/loader';
 import { callPhone } from '../commom/funcs';
+import { useWechatRegistered } from '../commom/wechatready';
 import { fieldText, type ResponseEnvelope } from '../commom/netApi';
 import { argText, useRoute } from '../commom/route';
 import { NetError, RichHtml, getDivider, injectStyle } from '../commom/ui';
 import { BoostPrices, Zhuli, boostRules, boostSaving } from '../commom/zhuli';
-import { wechat } from '../platform/wechat';
 import { getGoodsDetails, isOk, type Rec } from './api';
 import { Goods_swiper } from './goods_swiper';
 import { PurchaseSheet, usePurchase } from './purchase';
@@ -111,15 +111,7 @@ export function Goods_detail() {
   const detail = loading ? null : readGoodsDetail(data);
   const purchase = usePurchase(id, quantity);
 
-  useEffect(() => {
-    void wechat
-      .register(WechatAppId, WechatUniversalLink)
-      .then(() => wechat.isInstalled())
-      .then((installed) => {
-        if (isDev) console.debug('微信已安装: ' + installed);
-      })
-      .catch(() => undefined);
-  }, []);
+  useWechatRegistered();
 
   let body;
   if (loading)

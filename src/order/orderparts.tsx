@@ -1,8 +1,8 @@
 // What the course and goods order pages share: head lines, the boost group, the amounts,
 // the pay bar and the share bar, all read from the order record the page was given.
-import { useEffect, useReducer, type CSSProperties, type ReactNode } from 'react';
+import { useReducer, type CSSProperties, type ReactNode } from 'react';
 import { Image } from 'antd-mobile';
-import { WechatAppId, WechatUniversalLink } from '../commom/config';
+import { useWechatRegistered } from '../commom/wechatready';
 import {
   AppColor,
   Const_13grey,
@@ -318,9 +318,7 @@ export function OrderFrame({
   const rec: OrderRecord = route.args ?? {};
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
-  useEffect(() => {
-    void wechat.register(WechatAppId, WechatUniversalLink).then(() => wechat.isInstalled());
-  }, []);
+  useWechatRegistered();
 
   const payNow = async () => {
     rec.pay_type = payType;
