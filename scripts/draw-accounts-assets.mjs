@@ -1,17 +1,6 @@
 // Draws the accounts pages' images as SVG and renders them to PNG with the system Chromium:
 // `node scripts/draw-accounts-assets.mjs` writes public/assets/*.png and the stand-in's sample avatar.
-import { chromium } from 'playwright-core';
-import { execSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
-
-const APP = '#F88025';
-const exe =
-  process.env.CHROMIUM_PATH ||
-  execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
-
-const svg = (w, h, body, viewBox = `0 0 ${w} ${h}`) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${viewBox}">${body}</svg>`;
+import { APP, openPainter, svg } from './draw-lib.mjs';
 
 const images = {
   // WeChat sign-in: two speech bubbles on a green disc
@@ -76,16 +65,6 @@ const images = {
   ),
 };
 
-const browser = await chromium.launch({ executablePath: exe });
-const page = await browser.newPage({ deviceScaleFactor: 1 });
-for (const [name, text] of Object.entries(images)) {
-  mkdirSync(dirname(name), { recursive: true });
-  const [, w, h] = text.match(/width="(\d+)" height="(\d+)"/);
-  await page.setViewportSize({ width: Number(w), height: Number(h) });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${text}</body></html>`, {
-    waitUntil: 'load',
-  });
-  await page.locator('svg').screenshot({ path: `${name}.png`, omitBackground: true });
-  console.log(`${name}.png ${w}x${h}`);
-}
-await browser.close();
+const painter = await openPainter({ fit: true });
+for (const [name, markup] of Object.entries(images)) await painter.draw(markup, `${name}.png`);
+await painter.close();

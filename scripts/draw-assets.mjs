@@ -1,16 +1,9 @@
 // Draws the shell's images as SVG and renders them to PNG with the system Chromium:
 // `node scripts/draw-assets.mjs` writes public/assets/*.png.
-import { chromium } from 'playwright-core';
-import { execSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { APP, openPainter, svg } from './draw-lib.mjs';
 
 const OUT = 'public/assets';
 const GREY = '#9E9E9E';
-const APP = '#F88025';
-
-const exe =
-  process.env.CHROMIUM_PATH ||
-  execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
 
 // Tab icons on a 24-unit grid, drawn as strokes so the four read as one family.
 const tabIcons = {
@@ -30,9 +23,6 @@ const tabIcons = {
     <circle cx="12" cy="8" r="4.2" fill="none" stroke="${c}" stroke-width="2"/>
     <path d="M4 20.5 a8 7 0 0 1 16 0" fill="none" stroke="${c}" stroke-width="2" stroke-linecap="round"/>`,
 };
-
-const svg = (w, h, body, viewBox = `0 0 ${w} ${h}`) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${viewBox}">${body}</svg>`;
 
 // A maple leaf, the brand mark, centred on (0,0), about 200 units across.
 const leaf = (fill) => `
@@ -115,17 +105,7 @@ images.fanhui_bai = svg(
   `<path d="M30 10 L16 24 L30 38" fill="none" stroke="#ffffff" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/>`,
 );
 
-mkdirSync(OUT, { recursive: true });
-const browser = await chromium.launch({ executablePath: exe });
-const page = await browser.newPage({ deviceScaleFactor: 1 });
-for (const [name, text] of Object.entries(images)) {
-  const [, w, h] = text.match(/width="(\d+)" height="(\d+)"/);
-  await page.setViewportSize({ width: Number(w), height: Number(h) });
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent">${text}</body></html>`,
-    { waitUntil: 'load' },
-  );
-  await page.locator('svg').screenshot({ path: `${OUT}/${name}.png`, omitBackground: true });
-  console.log(`${OUT}/${name}.png ${w}x${h}`);
-}
-await browser.close();
+const painter = await openPainter({ fit: true });
+for (const [name, markup] of Object.entries(images))
+  await painter.draw(markup, `${OUT}/${name}.png`);
+await painter.close();

@@ -1,25 +1,12 @@
 // Draws the course and institution pages' images and the stand-in's course media as SVG and
 // renders them with the system Chromium (the carousel stand-in goes to WebP through ffmpeg).
 // `node scripts/draw-courses-assets.mjs` writes new public/assets/* files and server/media/courses/*.
-import { chromium } from 'playwright-core';
 import { execSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { APP, FONT, openPainter, svg, text } from './draw-lib.mjs';
 
 const ASSETS = 'public/assets';
 const MEDIA = 'server/media/courses';
-const APP = '#F88025';
-const FONT = 'WenQuanYi Micro Hei, Noto Sans CJK SC, sans-serif';
-
-const exe =
-  process.env.CHROMIUM_PATH ||
-  execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-    .toString()
-    .trim();
-
-const svg = (w, h, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
-const text = (x, y, size, fill, s, extra = '') =>
-  `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" fill="${fill}" ${extra}>${s}</text>`;
 const grad = (id, c1, c2) =>
   `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${c1}"/><stop offset="1" stop-color="${c2}"/></linearGradient></defs>`;
 
@@ -256,33 +243,22 @@ for (let i = 0; i < 8; i++) {
   );
 }
 
-const browser = await chromium.launch({ executablePath: exe });
-const page = await browser.newPage();
-async function shot(markup, path, jpeg) {
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent">${markup}</body></html>`,
-  );
-  const el = page.locator('svg');
-  if (jpeg) await el.screenshot({ path, type: 'jpeg', quality: 82 });
-  else await el.screenshot({ path, omitBackground: true });
-}
-// new files only: an asset that is already there stays as it is
-for (const [name, markup] of Object.entries(assets)) {
-  if (!existsSync(`${ASSETS}/${name}.png`)) await shot(markup, `${ASSETS}/${name}.png`, false);
-}
+const painter = await openPainter({ quality: 82 });
+for (const [name, markup] of Object.entries(assets))
+  await painter.draw(markup, `${ASSETS}/${name}.png`);
 for (const [name, markup] of Object.entries(webp)) {
   if (existsSync(`${ASSETS}/${name}.webp`)) continue;
   const tmp = `${ASSETS}/${name}.tmp.png`;
-  await shot(markup, tmp, false);
+  await painter.draw(markup, tmp);
   execSync(`ffmpeg -y -loglevel error -i ${tmp} -quality 80 ${ASSETS}/${name}.webp`);
   rmSync(tmp);
 }
 for (const [name, markup] of Object.entries(media)) {
   // the large photos go out as JPEG, a fraction of the PNG's size
   const photo = /^(slide|course)/.test(name);
-  await shot(markup, `${MEDIA}/${name}.${photo ? 'jpg' : 'png'}`, photo);
+  await painter.draw(markup, `${MEDIA}/${name}.${photo ? 'jpg' : 'png'}`);
 }
-await browser.close();
+await painter.close();
 
 // the page a boost invitation links to
 writeFileSync(

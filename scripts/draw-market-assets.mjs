@@ -1,25 +1,10 @@
 // Draws the mall's images and the stand-in's goods pictures as SVG and renders them with the
 // system Chromium. `node scripts/draw-market-assets.mjs` writes the mall's files in
 // public/assets (only those still missing) and server/media/market/*.
-import { chromium } from 'playwright-core';
-import { execSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { APP, openPainter, svg, text } from './draw-lib.mjs';
 
 const ASSETS = 'public/assets';
 const MEDIA = 'server/media/market';
-const APP = '#F88025';
-const FONT = 'WenQuanYi Micro Hei, Noto Sans CJK SC, sans-serif';
-
-const exe =
-  process.env.CHROMIUM_PATH ||
-  execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-    .toString()
-    .trim();
-
-const svg = (w, h, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
-const text = (x, y, size, fill, s, extra = '') =>
-  `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" fill="${fill}" ${extra}>${s}</text>`;
 const grad = (id, [a, b]) =>
   `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>`;
 
@@ -128,24 +113,11 @@ for (const [name, body] of Object.entries(objects)) {
   );
 }
 
-mkdirSync(MEDIA, { recursive: true });
-const browser = await chromium.launch({ executablePath: exe });
-const page = await browser.newPage();
-async function render(dir, name, markup, jpeg) {
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent">${markup}</body></html>`,
-  );
-  const el = page.locator('svg');
-  if (jpeg) await el.screenshot({ path: `${dir}/${name}.jpg`, type: 'jpeg', quality: 80 });
-  else await el.screenshot({ path: `${dir}/${name}.png`, omitBackground: true });
-}
-for (const [name, markup] of Object.entries(assets)) {
-  const jpeg = name === 'goods';
-  // other areas' pictures are never drawn over
-  if (existsSync(`${ASSETS}/${name}.${jpeg ? 'jpg' : 'png'}`)) continue;
-  await render(ASSETS, name, markup, jpeg);
-}
+const painter = await openPainter({ quality: 80 });
+// other areas' pictures are never drawn over
+for (const [name, markup] of Object.entries(assets))
+  await painter.draw(markup, `${ASSETS}/${name}.${name === 'goods' ? 'jpg' : 'png'}`);
 for (const [name, markup] of Object.entries(media))
-  await render(MEDIA, name, markup, !name.startsWith('cat'));
-await browser.close();
+  await painter.draw(markup, `${MEDIA}/${name}.${name.startsWith('cat') ? 'png' : 'jpg'}`);
+await painter.close();
 console.log('mall images drawn');

@@ -1,24 +1,7 @@
 // Draws the Mine tab's images and the stand-in's mine media as SVG and renders them to PNG
 // with the system Chromium: `node scripts/draw-mine-assets.mjs` writes public/assets/*.png
 // (only the files named here) and server/media/mine/*.
-import { chromium } from 'playwright-core';
-import { execSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
-
-const APP = '#F88025';
-const FONT = 'WenQuanYi Micro Hei, Noto Sans CJK SC, sans-serif';
-const exe =
-  process.env.CHROMIUM_PATH ||
-  execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-    .toString()
-    .trim();
-
-const svg = (w, h, body, viewBox = `0 0 ${w} ${h}`) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${viewBox}">${body}</svg>`;
-
-const text = (x, y, size, fill, s, extra = '') =>
-  `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" fill="${fill}" ${extra}>${s}</text>`;
+import { APP, openPainter, svg, text } from './draw-lib.mjs';
 
 // A line icon of the Mine menu, drawn on a 24 grid in the app colour.
 const icon = (body, colour = APP) =>
@@ -34,14 +17,14 @@ function qrLike(x, y, size, seed) {
   const n = 29;
   const m = size / n;
   let v = seed;
-  const rnd = () => ((v = (v * 1103515245 + 12345) % 2147483648) / 2147483648);
-  const finder = (i, j) =>
-    (i < 8 && j < 8) || (i < 8 && j >= n - 8) || (i >= n - 8 && j < 8);
+  const rnd = () => (v = (v * 1103515245 + 12345) % 2147483648) / 2147483648;
+  const finder = (i, j) => (i < 8 && j < 8) || (i < 8 && j >= n - 8) || (i >= n - 8 && j < 8);
   let cells = '';
   for (let i = 0; i < n; i++)
     for (let j = 0; j < n; j++) {
       if (finder(i, j)) continue;
-      if (rnd() < 0.48) cells += `<rect x="${x + j * m}" y="${y + i * m}" width="${m + 0.2}" height="${m + 0.2}"/>`;
+      if (rnd() < 0.48)
+        cells += `<rect x="${x + j * m}" y="${y + i * m}" width="${m + 0.2}" height="${m + 0.2}"/>`;
     }
   const eye = (i, j) => `
     <rect x="${x + j * m}" y="${y + i * m}" width="${7 * m}" height="${7 * m}" fill="#222"/>
@@ -108,23 +91,63 @@ const images = {
   'server/media/mine/school1': building('#DDEEFF', '#3A7BE0'),
   'server/media/mine/school2': building('#FFE9D2', APP),
   'server/media/mine/school3': building('#E4F6E0', '#2E9E58'),
-  'server/media/mine/invite': poster('#FFA14A', APP, '邀请好友 一起成长', '扫码注册，和我一起为孩子找好课', '邀请会员专属二维码', 7),
-  'server/media/mine/company': poster('#5A8DEE', '#3A5BD0', '机构入驻 招生无忧', '扫码入驻，让更多家长找到您的课程', '推广机构专属二维码', 11),
+  'server/media/mine/invite': poster(
+    '#FFA14A',
+    APP,
+    '邀请好友 一起成长',
+    '扫码注册，和我一起为孩子找好课',
+    '邀请会员专属二维码',
+    7,
+  ),
+  'server/media/mine/company': poster(
+    '#5A8DEE',
+    '#3A5BD0',
+    '机构入驻 招生无忧',
+    '扫码入驻，让更多家长找到您的课程',
+    '推广机构专属二维码',
+    11,
+  ),
 
   // the Mine menu
-  'public/assets/mine_1': icon(`<rect x="3" y="6" width="18" height="14" rx="2.5"/><path d="M3 10 H21"/><path d="M6 6 L16 3 L17.5 6"/><circle cx="16.5" cy="15" r="1.3"/>`),
-  'public/assets/mine_2': icon(`<circle cx="12" cy="12" r="9"/><circle cx="9" cy="10.5" r="0.8"/><circle cx="15" cy="10.5" r="0.8"/><path d="M8.5 14.5 Q12 17.5 15.5 14.5"/><path d="M10 3.4 Q12 6 14 3.4"/>`),
-  'public/assets/mine_3': icon(`<rect x="5" y="4" width="14" height="17" rx="2"/><path d="M9 4 V2.8 H15 V4"/><path d="M8.5 10 H15.5 M8.5 13.5 H15.5 M8.5 17 H12.5"/>`),
-  'public/assets/mine_11': icon(`<path d="M5 8 H19 L18 21 H6 Z"/><path d="M9 10.5 V6.5 A3 3 0 0 1 15 6.5 V10.5"/>`),
-  'public/assets/mine_4': icon(`<circle cx="9" cy="8.5" r="3.3"/><path d="M3 20 A6 6 0 0 1 15 20"/><circle cx="16.5" cy="9.5" r="2.6"/><path d="M16 14 A5 5 0 0 1 21 19"/>`),
-  'public/assets/mine_5': icon(`<path d="M4 21 V8 L12 3.5 L20 8 V21"/><path d="M2.5 21 H21.5"/><rect x="10" y="15" width="4" height="6"/><path d="M8 10.5 H9.5 M14.5 10.5 H16 M8 13 H9.5 M14.5 13 H16"/>`),
-  'public/assets/school': icon(`<path d="M3 10 L12 5 L21 10 L12 15 Z"/><path d="M6.5 12 V17 Q12 20.5 17.5 17 V12"/><path d="M21 10 V15"/>`),
-  'public/assets/quxian1': icon(`<path d="M12 21 C7 15.5 5 12.5 5 9.5 A7 7 0 0 1 19 9.5 C19 12.5 17 15.5 12 21 Z"/><circle cx="12" cy="9.5" r="2.5"/>`),
-  'public/assets/city': icon(`<path d="M3 21 H21"/><rect x="4.5" y="10" width="6" height="11"/><rect x="10.5" y="4" width="7" height="17"/><path d="M17.5 13 H20 V21"/><path d="M13 7.5 H15 M13 10.5 H15 M13 13.5 H15 M6.8 13 H8.2 M6.8 16 H8.2"/>`),
-  'public/assets/mine_7': icon(`<rect x="3" y="3" width="7" height="7" rx="1"/><rect x="14" y="3" width="7" height="7" rx="1"/><rect x="3" y="14" width="7" height="7" rx="1"/><path d="M14 14 H16.5 V16.5 M21 14 V15 M14 19 V21 H16 M18.5 18.5 H21 V21"/>`),
-  'public/assets/mine_10': icon(`<path d="M3.5 10 V14 H7 L15 18.5 V5.5 L7 10 Z"/><path d="M7 14 L8.5 20 H10.5 L9.6 15.3"/><path d="M18 9 Q20 12 18 15"/>`),
-  'public/assets/mine_6': icon(`<circle cx="12" cy="12" r="9"/><path d="M9.3 9.3 A2.8 2.8 0 1 1 12.8 12 Q12 12.5 12 14"/><circle cx="12" cy="17" r="0.6"/>`),
-  'public/assets/mine_8': icon(`<circle cx="12" cy="12" r="9"/><path d="M12 11 V17"/><circle cx="12" cy="7.6" r="0.6"/>`),
+  'public/assets/mine_1': icon(
+    `<rect x="3" y="6" width="18" height="14" rx="2.5"/><path d="M3 10 H21"/><path d="M6 6 L16 3 L17.5 6"/><circle cx="16.5" cy="15" r="1.3"/>`,
+  ),
+  'public/assets/mine_2': icon(
+    `<circle cx="12" cy="12" r="9"/><circle cx="9" cy="10.5" r="0.8"/><circle cx="15" cy="10.5" r="0.8"/><path d="M8.5 14.5 Q12 17.5 15.5 14.5"/><path d="M10 3.4 Q12 6 14 3.4"/>`,
+  ),
+  'public/assets/mine_3': icon(
+    `<rect x="5" y="4" width="14" height="17" rx="2"/><path d="M9 4 V2.8 H15 V4"/><path d="M8.5 10 H15.5 M8.5 13.5 H15.5 M8.5 17 H12.5"/>`,
+  ),
+  'public/assets/mine_11': icon(
+    `<path d="M5 8 H19 L18 21 H6 Z"/><path d="M9 10.5 V6.5 A3 3 0 0 1 15 6.5 V10.5"/>`,
+  ),
+  'public/assets/mine_4': icon(
+    `<circle cx="9" cy="8.5" r="3.3"/><path d="M3 20 A6 6 0 0 1 15 20"/><circle cx="16.5" cy="9.5" r="2.6"/><path d="M16 14 A5 5 0 0 1 21 19"/>`,
+  ),
+  'public/assets/mine_5': icon(
+    `<path d="M4 21 V8 L12 3.5 L20 8 V21"/><path d="M2.5 21 H21.5"/><rect x="10" y="15" width="4" height="6"/><path d="M8 10.5 H9.5 M14.5 10.5 H16 M8 13 H9.5 M14.5 13 H16"/>`,
+  ),
+  'public/assets/school': icon(
+    `<path d="M3 10 L12 5 L21 10 L12 15 Z"/><path d="M6.5 12 V17 Q12 20.5 17.5 17 V12"/><path d="M21 10 V15"/>`,
+  ),
+  'public/assets/quxian1': icon(
+    `<path d="M12 21 C7 15.5 5 12.5 5 9.5 A7 7 0 0 1 19 9.5 C19 12.5 17 15.5 12 21 Z"/><circle cx="12" cy="9.5" r="2.5"/>`,
+  ),
+  'public/assets/city': icon(
+    `<path d="M3 21 H21"/><rect x="4.5" y="10" width="6" height="11"/><rect x="10.5" y="4" width="7" height="17"/><path d="M17.5 13 H20 V21"/><path d="M13 7.5 H15 M13 10.5 H15 M13 13.5 H15 M6.8 13 H8.2 M6.8 16 H8.2"/>`,
+  ),
+  'public/assets/mine_7': icon(
+    `<rect x="3" y="3" width="7" height="7" rx="1"/><rect x="14" y="3" width="7" height="7" rx="1"/><rect x="3" y="14" width="7" height="7" rx="1"/><path d="M14 14 H16.5 V16.5 M21 14 V15 M14 19 V21 H16 M18.5 18.5 H21 V21"/>`,
+  ),
+  'public/assets/mine_10': icon(
+    `<path d="M3.5 10 V14 H7 L15 18.5 V5.5 L7 10 Z"/><path d="M7 14 L8.5 20 H10.5 L9.6 15.3"/><path d="M18 9 Q20 12 18 15"/>`,
+  ),
+  'public/assets/mine_6': icon(
+    `<circle cx="12" cy="12" r="9"/><path d="M9.3 9.3 A2.8 2.8 0 1 1 12.8 12 Q12 12.5 12 14"/><circle cx="12" cy="17" r="0.6"/>`,
+  ),
+  'public/assets/mine_8': icon(
+    `<circle cx="12" cy="12" r="9"/><path d="M12 11 V17"/><circle cx="12" cy="7.6" r="0.6"/>`,
+  ),
   // the settings gear and the header's arrow, white for the orange bar
   'public/assets/mine_set': icon(
     `<circle cx="12" cy="12" r="3"/><path d="M12 2.8 L13.6 5.2 L16.4 4.3 L16.9 7.1 L19.7 7.6 L18.8 10.4 L21.2 12 L18.8 13.6 L19.7 16.4 L16.9 16.9 L16.4 19.7 L13.6 18.8 L12 21.2 L10.4 18.8 L7.6 19.7 L7.1 16.9 L4.3 16.4 L5.2 13.6 L2.8 12 L5.2 10.4 L4.3 7.6 L7.1 7.1 L7.6 4.3 L10.4 5.2 Z"/>`,
@@ -148,13 +171,6 @@ const images = {
   ),
 };
 
-const browser = await chromium.launch({ executablePath: exe });
-const page = await browser.newPage();
-for (const [path, markup] of Object.entries(images)) {
-  mkdirSync(dirname(path), { recursive: true });
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent">${markup}</body></html>`,
-  );
-  await page.locator('svg').screenshot({ path: `${path}.png`, omitBackground: true });
-}
-await browser.close();
+const painter = await openPainter();
+for (const [path, markup] of Object.entries(images)) await painter.draw(markup, `${path}.png`);
+await painter.close();

@@ -1,24 +1,9 @@
 // Draws the video pages' images as SVG and renders them to PNG with the system Chromium.
 // `node scripts/draw-video-assets.mjs` writes new files only into public/assets.
 // (The stand-in's clips, posters and covers under server/media/video were made with ffmpeg.)
-import { chromium } from 'playwright-core';
-import { execSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { APP, openPainter, svg, text } from './draw-lib.mjs';
 
 const ASSETS = 'public/assets';
-const APP = '#F88025';
-const FONT = 'WenQuanYi Micro Hei, Noto Sans CJK SC, sans-serif';
-
-const exe =
-  process.env.CHROMIUM_PATH ||
-  execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-    .toString()
-    .trim();
-
-const svg = (w, h, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
-const text = (x, y, size, fill, s, extra = '') =>
-  `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" fill="${fill}" ${extra}>${s}</text>`;
 
 // a section title between two short lines, like the home tab's
 const title = (s, accent) =>
@@ -99,19 +84,11 @@ const media = Object.fromEntries(
   ]),
 );
 
-mkdirSync(ASSETS, { recursive: true });
-const browser = await chromium.launch({ executablePath: exe });
-const page = await browser.newPage();
-const all = [
-  ...Object.entries(assets).map(([name, markup]) => [`${ASSETS}/${name}.png`, markup]),
-  ...Object.entries(media).map(([name, markup]) => [`${MEDIA}/${name}.png`, markup]),
-];
-for (const [file, markup] of all) {
-  if (existsSync(file)) continue; // never redraw a picture another page already uses
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent">${markup}</body></html>`,
-  );
-  await page.locator('svg').screenshot({ path: file, omitBackground: true });
-}
-await browser.close();
+const painter = await openPainter();
+// never redraw a picture another page already uses
+for (const [name, markup] of Object.entries(assets))
+  await painter.draw(markup, `${ASSETS}/${name}.png`);
+for (const [name, markup] of Object.entries(media))
+  await painter.draw(markup, `${MEDIA}/${name}.png`);
+await painter.close();
 console.log('video images drawn');

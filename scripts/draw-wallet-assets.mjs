@@ -1,22 +1,8 @@
 // Draws the wallet and membership pictures as SVG and renders them with the system Chromium.
 // `node scripts/draw-wallet-assets.mjs` writes public/assets/{pay_*,mine_yuedetail,zhuanqian_*}.png and p1–p4.jpg.
-import { chromium } from 'playwright-core';
-import { execSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { APP, openPainter, svg, text } from './draw-lib.mjs';
 
 const ASSETS = 'public/assets';
-const APP = '#F88025';
-const FONT = 'WenQuanYi Micro Hei, Noto Sans CJK SC, sans-serif';
-const exe =
-  process.env.CHROMIUM_PATH ||
-  execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-    .toString()
-    .trim();
-
-const svg = (w, h, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
-const text = (x, y, size, fill, s, extra = '') =>
-  `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" fill="${fill}" ${extra}>${s}</text>`;
 
 const assets = {
   // Alipay: white 支 on blue
@@ -105,18 +91,10 @@ tiers.forEach(([name, c1, c2, perks], i) => {
   );
 });
 
-mkdirSync(ASSETS, { recursive: true });
-const browser = await chromium.launch({ executablePath: exe });
-const page = await browser.newPage();
-async function render(name, markup, jpeg) {
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent">${markup}</body></html>`,
-  );
-  const el = page.locator('svg');
-  if (jpeg) await el.screenshot({ path: `${ASSETS}/${name}.jpg`, type: 'jpeg', quality: 80 });
-  else await el.screenshot({ path: `${ASSETS}/${name}.png`, omitBackground: true });
-}
-for (const [name, markup] of Object.entries(assets)) await render(name, markup, false);
-for (const [name, markup] of Object.entries(photos)) await render(name, markup, true);
-await browser.close();
+const painter = await openPainter({ quality: 80 });
+for (const [name, markup] of Object.entries(assets))
+  await painter.draw(markup, `${ASSETS}/${name}.png`);
+for (const [name, markup] of Object.entries(photos))
+  await painter.draw(markup, `${ASSETS}/${name}.jpg`);
+await painter.close();
 console.log('wallet images drawn');
