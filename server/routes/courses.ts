@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { authed, fail, ok, register, type Ctx, type Reply, type User } from '../core';
 import { centsText, toCents } from '../money';
 import { pageOf } from '../paging';
+import { absolute, absoluteHtml } from '../urls';
 import { childView, childrenOf } from './mine';
 import { referenceData } from './reference';
 
@@ -69,17 +70,6 @@ const heads = (
 ).institutions;
 
 const testMode = process.argv.includes('--test') || process.env.VITEST === 'true';
-
-const absolute = (ctx: Ctx, url: unknown): string => {
-  const u = typeof url === 'string' ? url : '';
-  return u && !/^[a-z]+:/i.test(u) ? `${ctx.baseUrl}/${u}` : u;
-};
-// relative media in the HTML sections point at this server
-const absoluteHtml = (ctx: Ctx, html: string) =>
-  html.replace(
-    /(src|href)="(media\/[^"]+)"/g,
-    (_m, a: string, u: string) => `${a}="${ctx.baseUrl}/${u}"`,
-  );
 
 /** The three paths of this area that answer 200 for success. */
 const ok200 = (data: unknown): Reply => ({ json: { code: 200, msg: '操作成功', data } });

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { authed, fail, ok, register, type Ctx, type Reply } from '../core';
 import { pageOf } from '../paging';
+import { absolute, absoluteHtml } from '../urls';
 
 type Rec = Record<string, unknown>;
 
@@ -23,17 +24,6 @@ let state: Seed = JSON.parse(seedText) as Seed;
 export const reports: Rec[] = [];
 
 const testMode = process.argv.includes('--test') || process.env.VITEST === 'true';
-
-const absolute = (ctx: Ctx, url: unknown): string => {
-  const u = typeof url === 'string' ? url : '';
-  return u && !/^[a-z]+:/i.test(u) ? `${ctx.baseUrl}/${u}` : u;
-};
-// relative media in the HTML of a news item point at this server
-const absoluteHtml = (ctx: Ctx, html: string) =>
-  html.replace(
-    /(src|href)="(media\/[^"]+)"/g,
-    (_m, attr: string, u: string) => `${attr}="${ctx.baseUrl}/${u}"`,
-  );
 
 function withImage(ctx: Ctx, r: Rec, key = 'image'): Rec {
   return { ...r, [key]: absolute(ctx, r[key]) };

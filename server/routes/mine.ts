@@ -2,6 +2,7 @@
 // areas, institutions and schools under the user, and the promotion pictures.
 import { readFileSync } from 'node:fs';
 import { authed, fail, ok, register, type Ctx, type Reply, type User } from '../core';
+import { absolute } from '../urls';
 import { grades, referenceData } from './reference';
 
 type Rec = Record<string, unknown>;
@@ -32,11 +33,6 @@ interface Seed {
 
 const seedText = readFileSync(new URL('../seed/mine.json', import.meta.url), 'utf8');
 let state: Seed = JSON.parse(seedText) as Seed;
-
-const absolute = (ctx: Ctx, url: unknown): string => {
-  const u = typeof url === 'string' ? url : '';
-  return u && !/^[a-z]+:/i.test(u) ? `${ctx.baseUrl}/${u}` : u;
-};
 
 // ---- schools of an area ----
 

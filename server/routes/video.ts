@@ -2,6 +2,7 @@
 // category list with filters, sort and name search, and one lesson's record.
 import { readFileSync } from 'node:fs';
 import { fail, ok, register, type Ctx, type Reply } from '../core';
+import { absolute } from '../urls';
 
 type Rec = Record<string, unknown>;
 
@@ -32,9 +33,6 @@ const seedText = readFileSync(new URL('../seed/video.json', import.meta.url), 'u
 let state: Seed = JSON.parse(seedText) as Seed;
 
 const testMode = process.argv.includes('--test') || process.env.VITEST === 'true';
-
-const absolute = (ctx: Ctx, u: string): string =>
-  u && !/^[a-z]+:/i.test(u) ? `${ctx.baseUrl}/${u}` : u;
 
 /** A lesson as the lists send it: no filters, no synopsis. */
 function card(ctx: Ctx, v: Lesson): Rec {
