@@ -247,6 +247,15 @@ export function LoadingView() {
   );
 }
 
+/** The plain "暂无数据" line, centred in its box; `style` gives its text look and the box's size. */
+export function NoDataText({ style, text = '暂无数据' }: { style?: CSSProperties; text?: string }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', ...style }}>
+      {text}
+    </div>
+  );
+}
+
 export function EmptyView({ text = '暂无数据' }: { text?: string }) {
   return (
     <div style={centred}>

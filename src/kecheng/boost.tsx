@@ -6,6 +6,7 @@ import { AppColor, Const_13grey, Const_15normal } from '../commom/const';
 import { isLogin, showToast, showWaitingDialog } from '../commom/funcs';
 import { fieldText, isEmptyResult, replyMsg, type ResponseEnvelope } from '../commom/netApi';
 import { navGK, pushNamed, routePush } from '../commom/route';
+import { NoDataText } from '../commom/ui';
 import { findController } from '../globalController';
 import { Mychilds_add } from '../mine/mychilds_add';
 import { getOrderDetails, getUserChildrenList, placeOrder } from './api';
@@ -194,17 +195,7 @@ export function ChildrenSheet({ boost }: { boost: ReturnType<typeof useBoost> })
         {/* only the list scrolls, the page behind stays put */}
         <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
           {children.length === 0 ? (
-            <div
-              style={{
-                ...Const_13grey,
-                height: '100%',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              暂无数据
-            </div>
+            <NoDataText style={{ ...Const_13grey, height: '100%' }} />
           ) : (
             children.map((c, i) => (
               <ChildRowView key={i} c={c} eager={i === 0} onTap={() => choose(i)} />

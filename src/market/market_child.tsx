@@ -4,7 +4,7 @@ import { AppColor, Const_13grey, TabTitle } from '../commom/const';
 import { usePageLoader } from '../commom/loader';
 import { fieldText } from '../commom/netApi';
 import { argText, useRoute } from '../commom/route';
-import { Scaffold, injectStyle } from '../commom/ui';
+import { Scaffold, injectStyle, NoDataText } from '../commom/ui';
 import { getSubCategory, isOk, listOf } from './api';
 import { MarketList } from './marketList';
 
@@ -46,19 +46,7 @@ export function Market_child() {
       </div>
     );
   else if (!tabs || tabs.length === 0)
-    body = (
-      <div
-        style={{
-          ...Const_13grey,
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        暂无数据
-      </div>
-    );
+    body = <NoDataText style={{ ...Const_13grey, height: '100%' }} />;
   else
     body = (
       <div

@@ -5,7 +5,7 @@ import { AppColor, Const_10normal, Const_13grey, Const_15normal } from '../commo
 import { isLogin, showToast, showWaitingDialog } from '../commom/funcs';
 import { fieldText, isEmptyResult, replyMsg, type ResponseEnvelope } from '../commom/netApi';
 import { navGK, pushNamed, routePush } from '../commom/route';
-import { getWDivider } from '../commom/ui';
+import { getWDivider, NoDataText } from '../commom/ui';
 import { AddressManager } from './addressManager';
 import {
   getAddressList,
@@ -180,19 +180,7 @@ export function PurchaseSheet({ p }: { p: Purchase }) {
       </div>
     );
   else if (p.addresses.length === 0)
-    area = (
-      <div
-        style={{
-          ...Const_13grey,
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        暂无数据
-      </div>
-    );
+    area = <NoDataText style={{ ...Const_13grey, height: '100%' }} />;
   else
     area = (
       <div style={{ height: '100%', overflowY: 'auto' }}>

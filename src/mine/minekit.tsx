@@ -2,7 +2,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { Image } from 'antd-mobile';
 import { usePageLoader } from '../commom/loader';
 import type { ResponseEnvelope } from '../commom/netApi';
-import { NetError } from '../commom/ui';
+import { NetError, NoDataText } from '../commom/ui';
 import { Spinner } from './appbarpage';
 
 export type Rec = Record<string, unknown>;
@@ -48,19 +48,7 @@ export function ListBody({
   if (data === undefined || (loading && list === null)) return <Spinner />;
   if (list === null) return <NetError ontap={() => setKey((k) => k + 1)} />;
   if (list.length === 0) {
-    return (
-      <div
-        style={{
-          ...emptyStyle,
-          display: 'flex',
-          height: '100%',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        暂无数据
-      </div>
-    );
+    return <NoDataText style={{ ...emptyStyle, height: '100%' }} />;
   }
   return <>{rows(list)}</>;
 }

@@ -7,7 +7,7 @@ import { fieldText } from '../commom/netApi';
 import { Picture } from '../commom/picture';
 import { argText, pushNamed, useRoute } from '../commom/route';
 import { SearchBar } from '../commom/searchbar';
-import { TitleBar, getWDivider } from '../commom/ui';
+import { TitleBar, getWDivider, NoDataText } from '../commom/ui';
 import {
   detailArgs,
   getSecond,
@@ -91,20 +91,7 @@ export function Video_second() {
   const r = lessons.data;
   const rows = isOk(r) ? recordsOf<VideoItem>(r) : [];
   if (r === undefined) list = <div style={{ flex: 1 }} />;
-  else if (rows.length === 0)
-    list = (
-      <div
-        style={{
-          ...Const_14grey,
-          flex: 1,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        暂无数据
-      </div>
-    );
+  else if (rows.length === 0) list = <NoDataText style={{ ...Const_14grey, flex: 1 }} />;
   else
     list = (
       <div
