@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { authed, fail, ok, register, type Ctx, type Reply, type User } from '../core';
 import { centsText, toCents } from '../money';
+import { slicePage } from '../paging';
 import { addGoodsOrder, findGoodsOrder } from './orders';
 
 type Rec = Record<string, unknown>;
@@ -211,9 +212,9 @@ function paged(pick: () => Goods[]) {
     if (page === null || limit === null || limit > 100) return fail('分页参数错误');
     const list = filtered(ctx.fields, pick());
     if (!list) return fail('分类参数错误');
-    const pages = Math.max(1, Math.ceil(list.length / limit));
+    const { rows, pages } = slicePage(list, page, limit);
     return ok(
-      list.slice((page - 1) * limit, page * limit).map((g) => row(ctx, g)),
+      rows.map((g) => row(ctx, g)),
       { page: pages },
     );
   };
@@ -231,7 +232,7 @@ function goodsList(ctx: Ctx): Reply {
   if (page === null || limit === null || limit > 100) return fail('分页参数错误');
   const list = filtered(ctx.fields, goods);
   if (!list) return fail('分类参数错误');
-  return ok(list.slice((page - 1) * limit, page * limit).map((g) => row(ctx, g, true)));
+  return ok(slicePage(list, page, limit).rows.map((g) => row(ctx, g, true)));
 }
 
 function goodsDetails(ctx: Ctx): Reply {

@@ -2,6 +2,7 @@
 // category list with filters, sort and name search, and one lesson's record.
 import { readFileSync } from 'node:fs';
 import { fail, ok, register, type Ctx, type Reply } from '../core';
+import { slicePage } from '../paging';
 import { absolute } from '../urls';
 
 type Rec = Record<string, unknown>;
@@ -61,9 +62,9 @@ function featured(ids: () => number[]) {
     const list = ids()
       .map((id) => state.videos.find((v) => v.id === id))
       .filter((v): v is Lesson => !!v);
-    const pages = Math.max(1, Math.ceil(list.length / size));
+    const { rows, pages } = slicePage(list, page, size);
     return ok(
-      list.slice((page - 1) * size, page * size).map((v) => card(ctx, v)),
+      rows.map((v) => card(ctx, v)),
       { page: pages },
     );
   };
@@ -89,9 +90,9 @@ function videoList(ctx: Ctx): Reply {
       ? (b.score ?? 0) - (a.score ?? 0) || a.id - b.id
       : b.time.localeCompare(a.time) || a.id - b.id,
   );
-  const pages = Math.max(1, Math.ceil(list.length / limit));
+  const { rows, pages } = slicePage(list, page, limit);
   return ok(
-    list.slice((page - 1) * limit, page * limit).map((v) => card(ctx, v)),
+    rows.map((v) => card(ctx, v)),
     { page: pages },
   );
 }

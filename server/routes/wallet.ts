@@ -7,6 +7,7 @@
 import { readFileSync } from 'node:fs';
 import { authed, fail, ok, register, users, type Fields, type Reply, type User } from '../core';
 import { balanceLog, centsText, moveBalance, resetMoney, toCents } from '../money';
+import { slicePage } from '../paging';
 import { alipayOrderText, prepayFields, wxSecondPost } from '../paychannel';
 import { referenceData } from './reference';
 // accounts seed the users this area's log belongs to
@@ -209,8 +210,11 @@ const balanceLogList = authed((ctx, user) => {
     after -= e.cents;
   }
   rows.sort((a, b) => b.time - a.time || b.id - a.id);
-  const data = rows.slice((page - 1) * limit, page * limit).map(({ time: _t, ...r }) => r);
-  return ok(data, { page: Math.max(1, Math.ceil(rows.length / limit)) });
+  const shown = slicePage(rows, page, limit);
+  return ok(
+    shown.rows.map(({ time: _t, ...r }) => r),
+    { page: shown.pages },
+  );
 });
 
 // ---- membership ----
