@@ -3,7 +3,8 @@
 // orders that a boost starts (kept here, read and paid through the orders area too).
 import { readFileSync } from 'node:fs';
 import { authed, fail, ok, register, type Ctx, type Reply, type User } from '../core';
-import { centsText, toCents } from '../money';
+import { toCents } from '../money';
+import { orderHead } from '../orderview';
 import { pageOf } from '../paging';
 import { absolute, absoluteHtml } from '../urls';
 import { childView, childrenOf } from './mine';
@@ -250,28 +251,12 @@ export function addCourseOrder(o: Omit<CourseOrder, 'order_id' | 'order_sn'>): C
   return order;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-/** Unix seconds → "2026-12-31 11:20:05" (China time). */
-export function timeText(sec: number): string {
-  const d = new Date((sec + 8 * 3600) * 1000);
-  return (
-    `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +
-    `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
-  );
-}
-
 /** The order as /api/getOrderDetails answers it. */
 export function courseOrderView(ctx: Ctx, o: CourseOrder): Rec {
   const c = courseById(o.course_id);
   const inst = institutionById(o.company_id);
   return {
-    order_id: o.order_id,
-    order_sn: o.order_sn,
-    time: timeText(o.time),
-    pay_time: o.pay_time === null ? null : timeText(o.pay_time),
-    status: o.status,
-    price: centsText(o.price_cents),
-    mktprice: centsText(o.mktprice_cents),
+    ...orderHead(o),
     share_url: `${ctx.baseUrl}/media/courses/share.html?order=${o.order_id}`,
     helps: o.helps.map((h) => ({ ...h, avatar: absolute(ctx, h.avatar) })),
     children: o.child,

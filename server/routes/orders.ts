@@ -20,6 +20,7 @@ import {
   type User,
 } from '../core';
 import { centsText, moveBalance, toCents } from '../money';
+import { orderHead } from '../orderview';
 import { alipayOrderText, prepayFields, wxSecondPost } from '../paychannel';
 import {
   addCourseOrder,
@@ -27,7 +28,6 @@ import {
   courseOrders,
   findCourseOrder,
   institutionById,
-  timeText,
 } from './courses';
 import { childrenOf, childView } from './mine';
 // the seed's orders belong to the accounts' users
@@ -114,13 +114,7 @@ const absolute = (ctx: Ctx, url: string) =>
 export function goodsOrderView(ctx: Ctx, o: GoodsOrder): Rec {
   const buyer = users.find((u) => u.id === o.user_id);
   return {
-    order_id: o.order_id,
-    order_sn: o.order_sn,
-    time: timeText(o.time),
-    pay_time: o.pay_time === null ? null : timeText(o.pay_time),
-    status: o.status,
-    price: centsText(o.price_cents),
-    mktprice: centsText(o.mktprice_cents),
+    ...orderHead(o),
     share_url: `${ctx.baseUrl}/media/courses/share.html?goods_order=${o.order_id}`,
     helps: o.helps.map((h) => ({ ...h, avatar: absolute(ctx, h.avatar) })),
     user: { avatar: absolute(ctx, buyer?.avatar ?? '') },

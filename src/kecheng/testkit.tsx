@@ -5,7 +5,6 @@ import { Toast } from 'antd-mobile';
 import { GlobalController } from '../globalController';
 import { navigator, pushNamed, useRoute, type RouteArgs } from '../commom/route';
 import { memoryProtectedStore, renderPage } from '../test/render';
-import { standInUrl } from '../test/server';
 
 /** A route target that shows its name and argument. */
 export function Target() {
@@ -13,18 +12,7 @@ export function Target() {
   return <div data-testid="target">{`${name} ${JSON.stringify(args)}`}</div>;
 }
 
-/** A controller signed in as the demo account of the stand-in. */
-export async function signedIn(mobile = '13800000000'): Promise<GlobalController> {
-  const r = await fetch(standInUrl() + '/api/login', {
-    method: 'POST',
-    body: JSON.stringify({ mobile, password: '123456', unionid: '' }),
-  });
-  const data = ((await r.json()) as { data: Record<string, unknown> }).data;
-  const c = new GlobalController(memoryProtectedStore());
-  c.isLogined = true;
-  c.loginMap = data;
-  return c;
-}
+export { signedInController as signedIn } from '../test/server';
 
 /** Opens a page by its route name with an argument, above an empty root. */
 export function openRoute(

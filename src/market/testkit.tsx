@@ -1,21 +1,8 @@
 // What the mall's tests share: a signed-in controller, the server's record of a path, a pull-up.
 import { act, fireEvent, screen } from '@testing-library/react';
-import { GlobalController } from '../globalController';
-import { memoryProtectedStore } from '../test/render';
-import { serverLog, standInUrl } from '../test/server';
+import { serverLog } from '../test/server';
 
-/** A controller signed in on the stand-in (the first demo account has two addresses). */
-export async function signedIn(mobile = '13800000000'): Promise<GlobalController> {
-  const r = await fetch(standInUrl() + '/api/login', {
-    method: 'POST',
-    body: JSON.stringify({ mobile, password: '123456', unionid: '' }),
-  });
-  const data = ((await r.json()) as { data: Record<string, unknown> }).data;
-  const c = new GlobalController(memoryProtectedStore());
-  c.isLogined = true;
-  c.loginMap = data;
-  return c;
-}
+export { signedInController as signedIn } from '../test/server';
 
 /** The fields each request of a path carried, in order (the request layer's second try sends them as a query). */
 export const sent = async (path: string) =>

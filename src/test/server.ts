@@ -2,6 +2,8 @@
 import { File as NodeFile } from 'node:buffer';
 import { inject } from 'vitest';
 import type { Fault } from '../../server/core';
+import { GlobalController } from '../globalController';
+import { memoryProtectedStore } from './render';
 
 export const standInUrl = (): string => inject('standInUrl');
 
@@ -66,4 +68,20 @@ export async function demoToken(): Promise<string> {
     body: JSON.stringify({ mobile: '13800000000', password: '123456', unionid: '' }),
   });
   return ((await r.json()) as { data: { token: string } }).data.token;
+}
+
+/**
+ * A controller holding the login data of an account of the stand-in, signed in by a direct post
+ * (not registered as the app's controller; the page under test gets it through renderPage).
+ */
+export async function signedInController(mobile = '13800000000'): Promise<GlobalController> {
+  const r = await fetch(standInUrl() + '/api/login', {
+    method: 'POST',
+    body: JSON.stringify({ mobile, password: '123456', unionid: '' }),
+  });
+  const data = ((await r.json()) as { data: Record<string, unknown> }).data;
+  const c = new GlobalController(memoryProtectedStore());
+  c.isLogined = true;
+  c.loginMap = data;
+  return c;
 }
