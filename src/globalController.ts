@@ -65,12 +65,17 @@ export class GlobalController {
 /** What the session keeps of a payment password: only that one is set, never the digits. */
 export const PAY_PASSWORD_SET = '******';
 
+const isSet = (v: unknown) => v !== undefined && v !== null && String(v) !== '';
+
+/** Whether the login data says a payment password is set (a missing value counts as none). */
+export function hasPayPassword(data: LoginData): boolean {
+  return isSet(data.payment_password);
+}
+
 /** The login data with its payment password reduced to the marker (or the empty text). */
 export function withPayPasswordMarker(data: LoginData): LoginData {
-  const v = data.payment_password;
-  if (v === undefined) return data;
-  const set = v !== null && String(v) !== '';
-  return { ...data, payment_password: set ? PAY_PASSWORD_SET : '' };
+  if (data.payment_password === undefined) return data;
+  return { ...data, payment_password: hasPayPassword(data) ? PAY_PASSWORD_SET : '' };
 }
 
 async function readProtected(store: ProtectedStore, key: string): Promise<string | null> {

@@ -1,5 +1,5 @@
 import { createElement, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { findController } from '../globalController';
+import { findController, hasPayPassword } from '../globalController';
 import { alipay } from '../platform/alipay';
 import { wechat, type WechatPayParams } from '../platform/wechat';
 import { WechatUniversalLink } from './config';
@@ -78,11 +78,6 @@ function refusedAlone(prefix: string): string {
   return prefix.replace(/原因[：:]?\s*$/, '').replace(/[。：:，,\s]+$/, '') || '操作失败';
 }
 
-function hasPaymentPassword(): boolean {
-  const p = findController().loginMap.payment_password;
-  return (typeof p === 'string' && p !== '') || typeof p === 'number';
-}
-
 /**
  * The one payment flow of the cashier, the recharge and the tier purchase: Alipay, WeChat Pay
  * and the balance with the six-digit payment password. The WeChat response subscription and the
@@ -130,7 +125,7 @@ export function usePayFlow(options: PayFlowOptions): PayFlow {
       if (s.busy || s.paid) return;
       const payCode = PAY_CODES[channel];
       if (channel === 2) {
-        if (!hasPaymentPassword()) {
+        if (!hasPayPassword(findController().loginMap)) {
           showToast('先设置支付密码');
           o.openPaymentPasswordPage?.();
           return;

@@ -1,14 +1,8 @@
 import { useState } from 'react';
 import { routePush } from '../commom/route';
-import { useController } from '../globalController';
+import { hasPayPassword, useController } from '../globalController';
 import { AppBarPage, ArrowRow } from './appbarpage';
 import { Setting_paypass_set } from './setting_paypass_set';
-
-/** Whether the signed-in user has a payment password (a missing value counts as empty). */
-export function hasPayPassword(loginMap: Record<string, unknown>): boolean {
-  const v = loginMap.payment_password;
-  return v !== undefined && v !== null && String(v) !== '';
-}
 
 export function Setting_AccountSafe() {
   const { c } = useController();
