@@ -83,7 +83,7 @@ try {
   const mid = median(times);
   console.log(`median navigation → first screen: ${mid.toFixed(0)} ms`);
   console.log(`floor (${START_REQUESTS} sequential requests × ${DELAY_MS} ms): ${FLOOR_MS} ms`);
-  console.log(`ratio: ${(mid / FLOOR_MS).toFixed(2)} (aim ≤ 1.5)`);
+  console.log(`ratio: ${(mid / FLOOR_MS).toFixed(2)} (aim ≤ 1.3)`);
 } finally {
   await browser?.close();
   stop();
