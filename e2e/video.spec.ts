@@ -15,6 +15,7 @@ async function sent(page: Page, path: string): Promise<Record<string, string>[]>
 const topRoute = (page: Page) => page.locator('[data-route]').last();
 const video = (page: Page) => topRoute(page).getByTestId('lesson-video');
 const time = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
+// the plugin's browser side loads on first use, so a lock may land a moment after the tap
 const locks = (page: Page) =>
   page.evaluate(() => (window as unknown as { __locks: string[] }).__locks);
 
@@ -78,10 +79,10 @@ test('a lesson plays, seeks by the slider, and a wide one turns to landscape in 
   // a tall video's full screen stays in portrait
   await topRoute(page).getByRole('button', { name: '全屏' }).click();
   await expect(topRoute(page).getByTestId('synopsis')).toHaveCount(0);
-  expect(await locks(page)).toEqual(['portrait-primary']);
+  await expect.poll(() => locks(page)).toEqual(['portrait-primary']);
   await topRoute(page).getByLabel('返回').click();
   await expect(topRoute(page)).toHaveCount(0);
-  expect(await locks(page)).toEqual(['portrait-primary', 'portrait-primary']);
+  await expect.poll(() => locks(page)).toEqual(['portrait-primary', 'portrait-primary']);
 
   // the second lesson is a wide one
   await page.getByTestId('raise-grid').getByTestId('video-card').nth(1).click();
@@ -91,18 +92,20 @@ test('a lesson plays, seeks by the slider, and a wide one turns to landscape in 
     .click({ position: { x: 200, y: 300 } });
   await topRoute(page).getByRole('button', { name: '全屏' }).click();
   await expect(topRoute(page).getByTestId('player')).toHaveAttribute('data-mode', 'full');
-  expect((await locks(page)).at(-1)).toBe('landscape-secondary');
+  await expect.poll(async () => (await locks(page)).at(-1)).toBe('landscape-secondary');
   await page.setViewportSize({ width: 844, height: 390 }); // the phone turns
   await page.waitForTimeout(300);
   await shot(page, 'video-player-full');
   await topRoute(page).getByRole('button', { name: '退出全屏' }).click();
-  expect((await locks(page)).at(-1)).toBe('portrait-primary');
+  await expect.poll(async () => (await locks(page)).at(-1)).toBe('portrait-primary');
   await page.setViewportSize({ width: 390, height: 844 });
   await topRoute(page).getByRole('button', { name: '全屏' }).click();
   // closing in full screen brings portrait back
   await topRoute(page).getByLabel('返回').click();
   await expect(page.locator('[data-route=video_detail]')).toHaveCount(0);
-  expect((await locks(page)).slice(-2)).toEqual(['landscape-secondary', 'portrait-primary']);
+  await expect
+    .poll(async () => (await locks(page)).slice(-2))
+    .toEqual(['landscape-secondary', 'portrait-primary']);
 });
 
 test('更多 opens the whole list, which loads page after page to its end', async ({ page }) => {
@@ -111,7 +114,8 @@ test('更多 opens the whole list, which loads page after page to its end', asyn
   const list = topRoute(page);
   await expect(list).toHaveAttribute('data-route', 'Video_yzbk');
   await expect(list.getByRole('heading')).toHaveText('益智必看');
-  await expect(list.getByTestId('video-card')).toHaveCount(6);
+  // a page is 6 lessons; while the footer still shows under them the next page follows
+  await expect(list.getByTestId('video-card').nth(5)).toBeVisible();
   await page.waitForTimeout(500);
   await shot(page, 'video-yzbk');
   // the footer at the end asks for the next page, up to the end of the list
