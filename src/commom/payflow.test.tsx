@@ -509,6 +509,33 @@ describe('usePayFlow balance and keypad', () => {
   });
 });
 
+describe('usePayFlow one payment at a time', () => {
+  it('taps while WeChat’s second post or the Alipay SDK is under way start nothing', async () => {
+    let release: (r: ResponseEnvelope) => void = () => undefined;
+    const p = setUp(1, [okWx]);
+    p.send.mockImplementationOnce(async () => okWx);
+    p.send.mockImplementationOnce(() => new Promise<ResponseEnvelope>((r) => (release = r)));
+    fireEvent.click(payButton());
+    await waitFor(() => expect(p.send).toHaveBeenCalledTimes(2));
+    fireEvent.click(payButton());
+    await settle();
+    expect(p.send).toHaveBeenCalledTimes(2);
+    act(() => release(okWx));
+    await waitFor(() => expect(toasts()).toContain('微信支付成功'));
+
+    let finish: (r: { resultStatus: string }) => void = () => undefined;
+    vi.spyOn(alipay, 'pay').mockImplementation(() => new Promise((r) => (finish = r)));
+    const q = setUp(0, [okAlipay, okAlipay]);
+    fireEvent.click(screen.getAllByRole('button', { name: '立即支付' })[1]);
+    await waitFor(() => expect(alipay.pay).toHaveBeenCalled());
+    fireEvent.click(screen.getAllByRole('button', { name: '立即支付' })[1]);
+    await settle();
+    expect(q.send).toHaveBeenCalledTimes(1);
+    act(() => finish({ resultStatus: '9000' }));
+    await waitFor(() => expect(q.onPaid).toHaveBeenCalledTimes(1));
+  });
+});
+
 describe('usePayFlow WeChat subscription', () => {
   it('two attempts on one page, the second paid: one success message and one close', async () => {
     const onResponse = vi.spyOn(wechat, 'onResponse');

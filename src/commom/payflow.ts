@@ -118,26 +118,10 @@ export function usePayFlow(options: PayFlowOptions): PayFlow {
     opts.current.onPaid();
   }, []);
 
-  const pay = useCallback(
-    async (channel: PayChannel) => {
+  const run = useCallback(
+    async (channel: PayChannel, payCode: PayCode, password: string) => {
       const s = st.current;
       const o = opts.current;
-      if (s.busy || s.paid) return;
-      const payCode = PAY_CODES[channel];
-      if (channel === 2) {
-        if (!hasPayPassword(findController().loginMap)) {
-          showToast('先设置支付密码');
-          o.openPaymentPasswordPage?.();
-          return;
-        }
-        if (digitsRef.current.length < PASSWORD_LENGTH) {
-          setSheet(true);
-          return;
-        }
-      }
-      const password = channel === 2 ? digitsRef.current : '';
-
-      s.busy = true;
       const wait = showWaitingDialog();
       let reply: ResponseEnvelope = {};
       try {
@@ -146,7 +130,6 @@ export function usePayFlow(options: PayFlowOptions): PayFlow {
         // a sender that throws counts as no reply
       } finally {
         wait.close();
-        s.busy = false;
       }
       if (!s.alive) return;
       if (isEmptyResult(reply)) {
@@ -214,6 +197,36 @@ export function usePayFlow(options: PayFlowOptions): PayFlow {
       showToast('余额支付成功');
     },
     [paid, setDigits],
+  );
+
+  const pay = useCallback(
+    async (channel: PayChannel) => {
+      const s = st.current;
+      const o = opts.current;
+      if (s.busy || s.paid) return;
+      const payCode = PAY_CODES[channel];
+      if (channel === 2) {
+        if (!hasPayPassword(findController().loginMap)) {
+          showToast('先设置支付密码');
+          o.openPaymentPasswordPage?.();
+          return;
+        }
+        if (digitsRef.current.length < PASSWORD_LENGTH) {
+          setSheet(true);
+          return;
+        }
+      }
+      const password = channel === 2 ? digitsRef.current : '';
+
+      // one payment at a time: the guard holds through the SDK step and WeChat's second post too
+      s.busy = true;
+      try {
+        await run(channel, payCode, password);
+      } finally {
+        s.busy = false;
+      }
+    },
+    [run],
   );
 
   const onKey = useCallback(
