@@ -1,7 +1,8 @@
 // `npm test`: sets up what a fresh machine lacks, runs every check and test (and the Android sync
 // check; SKIP_E2E=1 / SKIP_ANDROID=1 leave those out), then prints one
 // plain line per runner ("unit: 212 passed, 0 failed", or "unit: not run" when it could not run).
-// Only the project's own tools run (node_modules/.bin): nothing is fetched on the fly.
+// Only the project's own tools run (node_modules/.bin), never npx; the Android step alone may
+// fetch a Node 22+ build for Capacitor's CLI into the user's cache the first time it runs.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
