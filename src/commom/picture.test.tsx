@@ -26,6 +26,30 @@ describe('Picture', () => {
     expect([box.style.width, box.style.height]).toEqual(['51px', '51px']);
   });
 
+  it('another stand-in for a failure and for no address; the first one while loading', () => {
+    const props = { stand: 'assets/s.png', broken: 'assets/b.png', width: 30 };
+    const { container, rerender } = render(<Picture src="http://s/p.png" {...props} />);
+    expect(srcs(container)).toEqual(['assets/s.png', 'http://s/p.png']);
+    fireEvent.error(container.querySelector('img[src="http://s/p.png"]')!);
+    expect(srcs(container)).toEqual(['assets/b.png']);
+    rerender(<Picture src="" {...props} />);
+    expect(srcs(container)).toEqual(['assets/b.png']);
+  });
+
+  it('round makes a circle; a stand-in of its own size sits in the middle on the background', () => {
+    const { container } = render(
+      <Picture src="" stand="assets/s.png" width={62} round standSize={50} background="#FFF7F0" />,
+    );
+    const box = container.firstElementChild as HTMLElement;
+    expect([box.style.borderRadius, box.style.background]).toEqual(['50%', 'rgb(255, 247, 240)']);
+    const stand = container.querySelector('img')!;
+    expect([stand.style.width, stand.style.height, stand.style.left]).toEqual([
+      '50px',
+      '50px',
+      '50%',
+    ]);
+  });
+
   it('a ratio leaves the height to the width (jsdom keeps no aspect-ratio to read back)', () => {
     const { container } = render(<Picture src="" stand="assets/s.png" ratio={1.3} height={40} />);
     const box = container.firstElementChild as HTMLElement;

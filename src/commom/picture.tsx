@@ -14,6 +14,8 @@ const fill = (fit: CSSProperties['objectFit']): CSSProperties => ({
  * stand-in picture that shows while it loads, when it fails and when there is no address. The picture itself stays in the page while it loads (a hidden one is
  * never fetched by a lazy load), so `lazy` leaves the fetch to the browser until it comes
  * near; `first` puts it ahead of everything else (the first picture of a screen).
+ * `round` makes a circle of a square box; `broken` is another stand-in for a failure or no
+ * address; `standSize` draws the stand-in at that size in the middle of the box, on `background`.
  */
 export function Picture({
   src,
@@ -23,6 +25,10 @@ export function Picture({
   ratio,
   fit = 'cover',
   radius,
+  round = false,
+  broken = stand,
+  standSize,
+  background,
   lazy = false,
   first = false,
   testId,
@@ -36,12 +42,31 @@ export function Picture({
   ratio?: number;
   fit?: CSSProperties['objectFit'];
   radius?: number;
+  /** A circle: the radius is half the box (a square one). */
+  round?: boolean;
+  /** The stand-in when it fails or there is no address (by default `stand`). */
+  broken?: string;
+  /** The stand-in's side, drawn in the middle of the box instead of filling it. */
+  standSize?: number;
+  background?: string;
   lazy?: boolean;
   first?: boolean;
   testId?: string;
 }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   useEffect(() => setState('loading'), [src]);
+  const standStyle: CSSProperties =
+    standSize === undefined
+      ? fill(fit)
+      : {
+          position: 'absolute',
+          left: '50%',
+          top: '50%',
+          width: standSize,
+          height: standSize,
+          transform: 'translate(-50%, -50%)',
+          display: 'block',
+        };
   return (
     <div
       style={{
@@ -49,12 +74,15 @@ export function Picture({
         width,
         ...(ratio === undefined ? { height } : { aspectRatio: String(ratio) }),
         overflow: 'hidden',
-        borderRadius: radius,
+        borderRadius: round ? '50%' : radius,
+        background,
         flexShrink: 0,
       }}
       data-testid={testId}
     >
-      {state !== 'loaded' && <img src={stand} alt="" style={fill(fit)} />}
+      {state !== 'loaded' && (
+        <img src={src === '' || state === 'failed' ? broken : stand} alt="" style={standStyle} />
+      )}
       {src !== '' && state !== 'failed' && (
         <img
           src={src}
