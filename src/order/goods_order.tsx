@@ -1,5 +1,6 @@
 import { Const_13grey, Const_14normal, Const_15normal } from '../commom/const';
 import { fieldText } from '../commom/netApi';
+import { Picture } from '../commom/picture';
 import {
   Beizhu,
   block,
@@ -8,7 +9,6 @@ import {
   LinkRow,
   OrderFrame,
   part,
-  Pic,
   Tuan,
   type OrderRecord,
 } from './orderparts';
@@ -56,11 +56,13 @@ function Item({ rec }: { rec: OrderRecord }) {
   return (
     <div style={block}>
       <LinkRow route="goods_detail" id={goods.id}>
-        <Pic
-          src={goods.image}
+        <Picture
+          src={fieldText(goods.image)}
+          stand="assets/jigou.png"
+          broken="assets/mine_touxiang.png"
           width={100}
-          placeholder="assets/jigou.png"
-          fallback="assets/mine_touxiang.png"
+          height={100}
+          lazy
         />
         <span style={{ ...Const_15normal, minWidth: 0, flex: 1 }}>{fieldText(goods.name)}</span>
       </LinkRow>

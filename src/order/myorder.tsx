@@ -1,7 +1,7 @@
 import { Const_14normal, TabTitle } from '../commom/const';
 import { fieldText } from '../commom/netApi';
 import type { Row } from '../commom/pagedList';
-import { Pic } from './orderparts';
+import { Picture } from '../commom/picture';
 import { delOrder, getOrderDetails, getUserOrder } from './api';
 import { CardBody, OrderListPage, type OrderListKind } from './orderlist';
 
@@ -10,7 +10,14 @@ export function Myorder_list({ row }: { row: Row }) {
   return (
     <>
       <div style={{ display: 'flex', alignItems: 'center', marginBottom: 8 }}>
-        <Pic src={row.image} width={20} radius={3} placeholder="assets/jgtj.png" />
+        <Picture
+          src={fieldText(row.image)}
+          stand="assets/jgtj.png"
+          width={20}
+          height={20}
+          radius={3}
+          lazy
+        />
         <span style={{ ...Const_14normal, marginLeft: 4 }}> {fieldText(row.company_name)}</span>
       </div>
       <CardBody

@@ -172,6 +172,24 @@ describe('order pages: blocks', () => {
     );
   });
 
+  it.each([
+    ['order_edit', courseOrder, '南京启航少儿编程中心', 'assets/mine_touxiang.png', ''],
+    ['order_edit', courseOrder, 'Scratch创意编程入门班', 'assets/jigou.png', 'http://x/c.png'],
+    ['goods_order', goodsOrder, '书包', 'assets/mine_touxiang.png', 'http://x/g.png'],
+  ] as const)(
+    '%s, the picture by %s: the institution stand-in while loading, %s when it fails or has none',
+    async (route, make, text, broken, src) => {
+      open(route, make());
+      await page();
+      const row = screen.getByText(text).closest('[role="button"]')!;
+      const srcs = () => [...row.querySelectorAll('img')].map((i) => i.getAttribute('src'));
+      if (src === '') return expect(srcs()).toEqual([broken]);
+      expect(srcs()).toEqual(['assets/jigou.png', src]);
+      fireEvent.error(row.querySelector(`img[src="${src}"]`)!);
+      expect(srcs()).toEqual([broken]);
+    },
+  );
+
   it('the course page: share texts, and the rows open the institution and the course', async () => {
     open('order_edit', courseOrder({ status: 1 }));
     await page();

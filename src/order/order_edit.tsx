@@ -1,5 +1,6 @@
 import { Const_13grey, Const_14normal, Const_15normal, Const_15title } from '../commom/const';
 import { fieldText } from '../commom/netApi';
+import { Picture } from '../commom/picture';
 import { getWDivider } from '../commom/ui';
 import {
   Beizhu,
@@ -10,7 +11,6 @@ import {
   LinkRow,
   OrderFrame,
   part,
-  Pic,
   Tuan,
   type OrderRecord,
 } from './orderparts';
@@ -50,17 +50,26 @@ function Jigou({ rec }: { rec: OrderRecord }) {
   return (
     <div style={block}>
       <LinkRow route="jigou_detail" id={company.company_id}>
-        <Pic
-          src={company.head_pic}
+        <Picture
+          src={fieldText(company.head_pic)}
+          stand="assets/jigou.png"
+          broken="assets/mine_touxiang.png"
           width={30}
-          placeholder="assets/jigou.png"
-          fallback="assets/mine_touxiang.png"
+          height={30}
+          lazy
         />
         <span style={Const_14normal}>{fieldText(company.company_name)}</span>
       </LinkRow>
       {divider}
       <LinkRow route="kecheng" id={course.course_id} align="flex-start">
-        <Pic src={course.image} width={80} radius={5} placeholder="assets/jigou.png" />
+        <Picture
+          src={fieldText(course.image)}
+          stand="assets/jigou.png"
+          width={80}
+          height={80}
+          radius={5}
+          lazy
+        />
         {getWDivider()}
         <div style={{ minWidth: 0, flex: 1 }}>
           <div style={{ ...Const_15normal, lineHeight: '20px' }}>

@@ -17,9 +17,9 @@ import { AppColor, Const_13grey, Const_14normal, Const_15normal, TabTitle } from
 import { showDeleteConfirmDialog, showToast, showWaitingDialog } from '../commom/funcs';
 import { fieldText, isEmptyResult, replyMsg, type ResponseEnvelope } from '../commom/netApi';
 import { PagedFooter, PagedRows, usePagedList, type Row } from '../commom/pagedList';
+import { Picture } from '../commom/picture';
 import { pushNamed } from '../commom/route';
 import { EmptyView, LoadingView, Scaffold } from '../commom/ui';
-import { Pic } from './orderparts';
 
 /** Rows per page, as the server is asked. */
 export const LIMIT = 100;
@@ -56,7 +56,14 @@ export function CardBody({
 }) {
   return (
     <div style={{ display: 'flex', gap: 10 }}>
-      <Pic src={image} width={width} height={height} radius={4} placeholder={placeholder} />
+      <Picture
+        src={fieldText(image)}
+        stand={placeholder}
+        width={width}
+        height={height}
+        radius={4}
+        lazy
+      />
       <div
         style={{
           minWidth: 0,

@@ -1,7 +1,6 @@
 // What the course and goods order pages share: head lines, the boost group, the amounts,
 // the pay bar and the share bar, all read from the order record the page was given.
 import { useReducer, type CSSProperties, type ReactNode } from 'react';
-import { Image } from 'antd-mobile';
 import { useWechatRegistered } from '../commom/wechatready';
 import {
   AppColor,
@@ -13,6 +12,7 @@ import {
   Red,
 } from '../commom/const';
 import { fieldText } from '../commom/netApi';
+import { Picture } from '../commom/picture';
 import { pushNamed, useRoute } from '../commom/route';
 import { Scaffold } from '../commom/ui';
 import { boostSaving } from '../commom/zhuli';
@@ -62,48 +62,6 @@ export const block: CSSProperties = { background: '#FFFFFF', padding: 10, margin
 const line: CSSProperties = { ...Const_13grey, lineHeight: '22px' };
 export const divider = <div style={{ height: 1, background: '#F0F0F0', margin: '8px 0' }} />;
 
-/** A network picture in a box of fixed size, with its own placeholder and error picture. */
-export function Pic({
-  src,
-  width,
-  height = width,
-  round,
-  radius,
-  placeholder,
-  fallback = placeholder,
-}: {
-  src: unknown;
-  width: number;
-  height?: number;
-  round?: boolean;
-  radius?: number;
-  placeholder: string;
-  fallback?: string;
-}) {
-  const r = round ? width / 2 : radius;
-  const img = (p: string) => (
-    <img
-      src={p}
-      alt=""
-      width={width}
-      height={height}
-      style={{ borderRadius: r, display: 'block' }}
-    />
-  );
-  return (
-    <Image
-      src={fieldText(src) || undefined}
-      width={width}
-      height={height}
-      fit="cover"
-      lazy
-      placeholder={img(placeholder)}
-      fallback={img(fallback)}
-      style={{ borderRadius: r, flexShrink: 0 }}
-    />
-  );
-}
-
 /** The three grey lines of the head: number, order time and payment time (nothing when unpaid). */
 export function HeadLines({ rec }: { rec: OrderRecord }) {
   return (
@@ -132,7 +90,14 @@ export function HeadBlock({
       <HeadLines rec={rec} />
       {divider}
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <Pic src={avatar} width={60} round placeholder="assets/mine_touxiang.png" />
+        <Picture
+          src={fieldText(avatar)}
+          stand="assets/mine_touxiang.png"
+          width={60}
+          height={60}
+          round
+          first
+        />
         <div style={{ minWidth: 0, flex: 1 }}>
           {first}
           {second}
@@ -179,11 +144,13 @@ export function Tuan({ rec }: { rec: OrderRecord }) {
       <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 20, rowGap: 5, marginTop: 12 }}>
         {Array.from({ length: BOOST_SIZE }, (_, i) => (
           <div key={i} data-testid="boost-slot" data-filled={i < helps.length}>
-            <Pic
-              src={i < helps.length ? helps[i].avatar : ''}
+            <Picture
+              src={i < helps.length ? fieldText(helps[i].avatar) : ''}
+              stand="assets/zhuli_none.png"
               width={50}
+              height={50}
               round
-              placeholder="assets/zhuli_none.png"
+              lazy
             />
           </div>
         ))}

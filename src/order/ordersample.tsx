@@ -10,7 +10,7 @@ import {
 } from '../commom/const';
 import { useRoute } from '../commom/route';
 import { getWDivider, Space } from '../commom/ui';
-import { Pic } from './orderparts';
+import { Picture } from '../commom/picture';
 
 export const SAMPLE = {
   child: '小宝',
@@ -77,7 +77,7 @@ export function SampleHead({
 export function SampleChild() {
   return (
     <div style={{ ...sampleBlock, display: 'flex', alignItems: 'center', gap: 10 }}>
-      <Pic src="" width={60} round placeholder="assets/mine_touxiang.png" />
+      <Picture src="" stand="assets/mine_touxiang.png" width={60} height={60} round />
       <div style={{ flex: 1 }}>
         <div style={Const_15normal}>
           {SAMPLE.child}
@@ -96,7 +96,7 @@ export function SampleJigou() {
   return (
     <div style={sampleBlock}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <Pic src="" width={30} placeholder="assets/jigou.png" fallback="assets/mine_touxiang.png" />
+        <Picture src="" stand="assets/mine_touxiang.png" width={30} height={30} />
         <span style={{ ...Const_14normal, flex: 1 }}>{SAMPLE.institution}</span>
         <img src="assets/mine_arrow.png" alt="" width={26} height={26} />
       </div>
@@ -110,7 +110,7 @@ export function SampleJigou() {
 export function SampleCourse() {
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start' }}>
-      <Pic src="" width={80} placeholder="assets/jigou.png" />
+      <Picture src="" stand="assets/jigou.png" width={80} height={80} />
       {getWDivider()}
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ ...Const_15normal, lineHeight: '20px' }}>{SAMPLE.course}</div>

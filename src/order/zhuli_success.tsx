@@ -1,7 +1,7 @@
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { Const_13grey, Const_16normal } from '../commom/const';
 import { Scaffold } from '../commom/ui';
-import { Pic } from './orderparts';
+import { Picture } from '../commom/picture';
 import { SampleCourse } from './ordersample';
 
 /** "助力详情": a boost that has succeeded, fixed sample content; it sends nothing. */
@@ -37,7 +37,7 @@ export function Zhuli_success() {
         >
           {Array.from({ length: 10 }, (_, i) => (
             <div key={i} data-testid="friend-slot">
-              <Pic src="" width={60} placeholder="assets/mine_touxiang.png" />
+              <Picture src="" stand="assets/mine_touxiang.png" width={60} height={60} />
             </div>
           ))}
         </div>
