@@ -2,11 +2,11 @@ import type { ComponentType, CSSProperties } from 'react';
 import { AppColor, Const_15normal } from '../commom/const';
 import { usePageLoader } from '../commom/loader';
 import { fieldText, type ResponseEnvelope } from '../commom/netApi';
+import { Picture } from '../commom/picture';
 import { lazyPage, routePush } from '../commom/route';
 import { getWDivider, Space, TitleBar } from '../commom/ui';
 import { useController, type LoginData } from '../globalController';
 import { userPower } from './api';
-import { PicOrDefault } from './minekit';
 
 type Module = Record<string, unknown>;
 type Page = ComponentType<Record<string, unknown>>;
@@ -110,7 +110,14 @@ function Header({ nickname, m }: { nickname: string; m: LoginData }) {
         onClick={() => void push(PersonInfo, 'PersonInfo')}
         style={{ display: 'flex', alignItems: 'center', padding: '0 10px', cursor: 'pointer' }}
       >
-        <PicOrDefault src={fieldText(m.avatar)} size={56} round fit="cover" eager />
+        <Picture
+          src={fieldText(m.avatar)}
+          stand="assets/mine_touxiang.png"
+          width={56}
+          height={56}
+          round
+          first
+        />
         {getWDivider()}
         <div style={{ width: '66.67%', minWidth: 0, paddingLeft: 5 }}>
           <div style={{ display: 'flex', alignItems: 'center', height: 24 }}>

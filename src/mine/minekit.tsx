@@ -1,5 +1,4 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { Image } from 'antd-mobile';
 import { usePageLoader } from '../commom/loader';
 import type { ResponseEnvelope } from '../commom/netApi';
 import { NetError, NoDataText } from '../commom/ui';
@@ -51,46 +50,6 @@ export function ListBody({
     return <NoDataText style={{ ...emptyStyle, height: '100%' }} />;
   }
   return <>{rows(list)}</>;
-}
-
-/** A network picture with "assets/mine_touxiang.png" while it loads, on error and when there is none. */
-export function PicOrDefault({
-  src,
-  size,
-  round = false,
-  fit = 'fill',
-  eager = false,
-}: {
-  src: string;
-  size: number;
-  round?: boolean;
-  fit?: 'fill' | 'cover';
-  /** The first picture of a screen loads at once. */
-  eager?: boolean;
-}) {
-  const radius = round ? size / 2 : 0;
-  const stand = (
-    <img
-      src="assets/mine_touxiang.png"
-      alt=""
-      width={size}
-      height={size}
-      style={{ display: 'block', borderRadius: radius, objectFit: fit }}
-    />
-  );
-  if (!src) return stand;
-  return (
-    <Image
-      src={src}
-      width={size}
-      height={size}
-      fit={fit}
-      lazy={!eager}
-      placeholder={stand}
-      fallback={stand}
-      style={{ borderRadius: radius, flexShrink: 0 }}
-    />
-  );
 }
 
 /** A white text button at the right of the app-colour title bar ("保存", "保存图片"). */

@@ -1,10 +1,11 @@
 import { Const_13grey, Const_15grey } from '../commom/const';
 import { fieldText } from '../commom/netApi';
+import { Picture } from '../commom/picture';
 import { routePush } from '../commom/route';
 import { PrimaryButton } from '../user/formparts';
 import { AppBarPage } from './appbarpage';
 import { childrenList } from './api';
-import { dataList, ListBody, PicOrDefault, type Rec } from './minekit';
+import { dataList, ListBody, type Rec } from './minekit';
 import { Mychilds_add } from './mychilds_add';
 
 /** The sex icon: the boy's for the number 1 only, the girl's for anything else. */
@@ -21,7 +22,14 @@ function ChildRow({ child }: { child: Rec }) {
         background: '#FFFFFF',
       }}
     >
-      <PicOrDefault src={fieldText(child.head_pic)} size={60} round fit="cover" />
+      <Picture
+        src={fieldText(child.head_pic)}
+        stand="assets/mine_touxiang.png"
+        width={60}
+        height={60}
+        round
+        lazy
+      />
       <div style={{ width: 5, flexShrink: 0 }} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 10, fontSize: 15 }}>

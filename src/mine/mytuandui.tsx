@@ -1,9 +1,10 @@
 import { Const_13grey, Const_14grey } from '../commom/const';
 import { fieldText, type ResponseEnvelope } from '../commom/netApi';
+import { Picture } from '../commom/picture';
 import { getWDivider } from '../commom/ui';
 import { AppBarPage } from './appbarpage';
 import { tokenPost } from './api';
-import { ListBody, PicOrDefault, records, type Rec } from './minekit';
+import { ListBody, records, type Rec } from './minekit';
 
 /**
  * The members of a /api/team reply: an unreadable `data` or a `list` that is no list counts as
@@ -29,7 +30,14 @@ function MemberRow({ m }: { m: Rec }) {
         borderBottom: '1px solid #EEEEEE',
       }}
     >
-      <PicOrDefault src={fieldText(m.avatar)} size={60} />
+      <Picture
+        src={fieldText(m.avatar)}
+        stand="assets/mine_touxiang.png"
+        width={60}
+        height={60}
+        fit="fill"
+        lazy
+      />
       {getWDivider()}
       <div style={{ flex: 1, minWidth: 0, paddingLeft: 5 }}>
         <div style={{ fontSize: 15 }}>{fieldText(m.nickname)}</div>

@@ -1,8 +1,9 @@
 import { AppColor, Const_13grey, Const_14grey, Const_17title } from '../commom/const';
 import { fieldText } from '../commom/netApi';
+import { Picture } from '../commom/picture';
 import { AppBarPage } from './appbarpage';
 import { tokenPost } from './api';
-import { dataListOf, ListBody, PicOrDefault, type Rec } from './minekit';
+import { dataListOf, ListBody, type Rec } from './minekit';
 
 interface Kind {
   title: string;
@@ -43,7 +44,14 @@ function OwnedRow({ kind, r }: { kind: Kind; r: Rec }) {
   return (
     <div style={{ padding: 10, borderBottom: '1px solid rgba(0,0,0,0.12)' }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <PicOrDefault src={fieldText(r.head_pic)} size={30} />
+        <Picture
+          src={fieldText(r.head_pic)}
+          stand="assets/mine_touxiang.png"
+          width={30}
+          height={30}
+          fit="fill"
+          lazy
+        />
         <span style={{ flex: 1, minWidth: 0, marginLeft: 5, fontSize: 15 }}>
           {fieldText(r.name)}
         </span>
