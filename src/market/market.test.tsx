@@ -3,13 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { navigator } from '../commom/route';
 import { renderPage } from '../test/render';
 import { addFaults, resetServer } from '../test/server';
-import { ALL_CATEGORIES, Market, categoryCells } from './market';
+import { Market } from './market';
 import { Goods_bk } from './goods_bk';
 import { pullUp, sent, sleep } from './testkit';
-
-const cats = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({ id: i + 1, type_name: `类${i + 1}` }));
-const names = (list: Record<string, unknown>[]) => list.map((c) => c.type_name);
 
 beforeEach(async () => {
   await resetServer();
@@ -19,25 +15,6 @@ beforeEach(async () => {
     goods_detail: Stub,
     Goods_jrms: Stub,
     Goods_bk: Stub,
-  });
-});
-
-describe('category cells', () => {
-  it.each([
-    [0, []],
-    [3, ['类1', '类2', '类3']],
-    [8, ['类1', '类2', '类3', '类4', '类5', '类6', '类7', '类8']],
-    [9, ['类1', '类2', '类3', '类4', '类5', '类6', '类7', '全部']],
-    [20, ['类1', '类2', '类3', '类4', '类5', '类6', '类7', '全部']],
-  ])('%i categories → %j', (n, want) => {
-    expect(names(categoryCells(cats(n)))).toEqual(want);
-  });
-
-  it('"全部" carries the id 0 and no picture; the list given is left as it was', () => {
-    const list = cats(9);
-    expect(categoryCells(list)[7]).toBe(ALL_CATEGORIES);
-    expect(ALL_CATEGORIES).toEqual({ id: 0, type_name: '全部' });
-    expect(list).toHaveLength(9);
   });
 });
 

@@ -1,9 +1,11 @@
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { Popup, SpinLoading } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
+import { kcflCells } from '../commom/category';
 import { AppColor, Const_14grey } from '../commom/const';
 import { usePageLoader } from '../commom/loader';
 import { fieldText } from '../commom/netApi';
+import { Picture } from '../commom/picture';
 import { PagedFooter, usePagedList } from '../commom/pagedList';
 import { navGK, pushNamed } from '../commom/route';
 import { SectionHead } from '../commom/sectionhead';
@@ -11,49 +13,10 @@ import { Scaffold } from '../commom/ui';
 import { getCategory, getGoodsTop, getHotGoodsTop, isOk, listOf, type Rec } from './api';
 import { GoodsCard, goodsGrid } from './goodsCard';
 
-/** The cell that opens the sheet of every category. */
-export const ALL_CATEGORIES: Rec = { id: 0, type_name: '全部' };
-
-/** At most 8 cells: a longer list shows its first 7 and then "全部". */
-export function categoryCells(list: Rec[]): Rec[] {
-  const copy = [...list];
-  if (copy.length > 8) copy.splice(7, 0, ALL_CATEGORIES);
-  return copy.slice(0, 8);
-}
-
 const CATEGORY_PIC = 'assets/fenleizhaoke.png';
 const cellSide = 'calc((100vw - 140px) / 4)';
 /** Two rows of cells: the grid's room whether or not its reply has come. */
 const GRID_HEIGHT = `calc(2 * (${cellSide} + 30px) + 12px)`;
-
-function CategoryPic({ src }: { src: string }) {
-  const [failed, setFailed] = useState(false);
-  return (
-    <div
-      style={{
-        width: cellSide,
-        height: cellSide,
-        borderRadius: 5,
-        overflow: 'hidden',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: '#FFF7F0',
-      }}
-    >
-      {src && !failed ? (
-        <img
-          src={src}
-          alt=""
-          onError={() => setFailed(true)}
-          style={{ width: '100%', height: '100%', objectFit: 'cover' }}
-        />
-      ) : (
-        <img src={CATEGORY_PIC} alt="" width={50} height={50} />
-      )}
-    </div>
-  );
-}
 
 function CategoryCell({
   cat,
@@ -79,7 +42,15 @@ function CategoryCell({
         minWidth: 0,
       }}
     >
-      <CategoryPic src={fieldText(cat.image)} />
+      <Picture
+        src={fieldText(cat.image)}
+        stand={CATEGORY_PIC}
+        width={cellSide}
+        height={cellSide}
+        radius={5}
+        standSize={50}
+        background="#FFF7F0"
+      />
       <div
         style={{
           fontSize,
@@ -145,6 +116,7 @@ export function Market() {
   const best = usePagedList({ fetchPage: getGoodsTop });
 
   const catList = isOk(cats.data) ? listOf(cats.data) : null;
+  // the "全部" cell (id 0) opens the sheet of every category
   const openCategory = (cat: Rec) => {
     if (cat.id === 0) setSheet(true);
     else void pushNamed('market_child', cat);
@@ -184,7 +156,7 @@ export function Market() {
           }}
         >
           {catList?.length
-            ? categoryCells(catList).map((c, i) => (
+            ? kcflCells(catList).map((c, i) => (
                 <CategoryCell key={i} cat={c} onTap={openCategory} fontSize={13.5} />
               ))
             : null}
