@@ -58,7 +58,9 @@ describe('stand-in goods orders', () => {
       ).toBe(true);
     const p2 = await post('/api/getGoodsList', { token: t, status: 'all', limit: '2', page: '2' });
     expect([p2.data.length, p2.page]).toEqual([2, 3]);
-    expect((await goods(await token('13900000000'), 'all')).data).toEqual([]);
+    // no order: no row and no page
+    const none = await goods(await token('13900000000'), 'all');
+    expect([none.data, none.page]).toEqual([[], 0]);
   });
 
   it('details carry the buyer, address, goods and boost; another user’s order is not found', async () => {

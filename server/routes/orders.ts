@@ -21,6 +21,7 @@ import {
 } from '../core';
 import { centsText, moveBalance, toCents } from '../money';
 import { orderHead } from '../orderview';
+import { slicePage } from '../paging';
 import { alipayOrderText, prepayFields, wxSecondPost } from '../paychannel';
 import {
   addCourseOrder,
@@ -139,8 +140,9 @@ function page<T extends { user_id: number; status: number; time: number; order_i
   const mine = list
     .filter((o) => o.user_id === user.id && (status === 'all' || o.status === Number(status)))
     .sort((a, b) => b.time - a.time || b.order_id - a.order_id);
-  const rows = mine.slice((pageNo - 1) * limit, pageNo * limit).map(row);
-  return ok(rows, { page: Math.ceil(mine.length / limit) });
+  const { rows, pages } = slicePage(mine, pageNo, limit);
+  // no order at all counts no page (the shared helper counts one)
+  return ok(rows.map(row), { page: mine.length === 0 ? 0 : pages });
 }
 
 const courseList = authed((ctx, user) =>
