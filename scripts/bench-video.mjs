@@ -2,9 +2,9 @@
 // `npm run bench:video`: builds the app, serves it with the stand-in (every /api/ reply and
 // every video byte range delayed by 40 ms), opens the VIP视频 tab in Chromium and opens a
 // lesson card 10 times; prints the median time from the tap to the first decoded frame
-// (the video's `loadeddata`) beside the floor: the lesson record and the media's first
-// range request one after the other, 2 × 40 ms. The record and the video load side by
-// side, so the ratio stays near 1; above 2 they would wait on each other.
+// (the video's `loadeddata`) beside the floor: the media's first range request, 40 ms (the
+// lesson record goes out beside it, so it adds nothing unless the two wait on each other,
+// which would show as a ratio near 2).
 import {
   launchChromium,
   median,
@@ -16,7 +16,7 @@ import {
 
 const RUNS = 10;
 const DELAY_MS = 40;
-const FLOOR_MS = 2 * DELAY_MS;
+const FLOOR_MS = DELAY_MS;
 
 const { api, web, stop } = await startServers('.tmp/dist-bench-video');
 
@@ -70,7 +70,7 @@ try {
   for (let i = 0; i < RUNS; i++) times.push(await open());
   const m = median(times);
   console.log(`median tap → first decoded frame: ${m.toFixed(0)} ms`);
-  console.log(`floor (record request + first media range, ${DELAY_MS} ms each): ${FLOOR_MS} ms`);
+  console.log(`floor (the first media range; the record goes beside it): ${FLOOR_MS} ms`);
   console.log(`ratio: ${(m / FLOOR_MS).toFixed(2)} (aim ≤ 2)`);
   console.log(`video requests delayed: ${mediaRequests} in ${RUNS + 1} openings`);
 } finally {
