@@ -5,7 +5,7 @@ import { isLogin, showToast } from '../../commom/funcs';
 import { usePageLoader } from '../../commom/loader';
 import { fieldText, isEmptyResult, replyMsg, type ResponseEnvelope } from '../../commom/netApi';
 import { pushNamed } from '../../commom/route';
-import { NetError } from '../../commom/ui';
+import { NetError, NoDataText } from '../../commom/ui';
 import { AppBarPage, Spinner } from '../appbarpage';
 import { BottomButton } from '../wallet/fields';
 import { getPowerInfo } from './api';
@@ -40,13 +40,6 @@ export function offersPurchase(tab: number, status: unknown): boolean {
   return (s === 0 && tab !== 0) || tab === 2 || tab === 3;
 }
 
-const centred = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  height: '100%',
-} as const;
-
 /** 赚学费: one tab per tier with its badge and picture, and "立即开通". */
 export function Zhuanqian() {
   const [tab, setTab] = useState(0);
@@ -65,11 +58,7 @@ export function Zhuanqian() {
   if (data === undefined || (loading && info === null && !isEmptyResult(data) && data.code !== 0))
     body = <Spinner />;
   else if (isEmptyResult(data) || data.code === 0)
-    body = (
-      <div style={centred}>
-        <span style={Const_14grey}>暂无数据</span>
-      </div>
-    );
+    body = <NoDataText style={{ ...Const_14grey, height: '100%' }} />;
   else if (info)
     body = (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>

@@ -10,7 +10,7 @@ import {
 } from '../../commom/const';
 import { usePageLoader } from '../../commom/loader';
 import { fieldText, isEmptyResult, type ResponseEnvelope } from '../../commom/netApi';
-import { NetError } from '../../commom/ui';
+import { NetError, NoDataText } from '../../commom/ui';
 import { useBackClose } from '../../user/formparts';
 import { AppBarPage, Spinner } from '../appbarpage';
 import { getBalanceLog } from './api';
@@ -70,14 +70,7 @@ export function Yue_detail() {
   // after a retry the ring shows again; after a new date the old rows stay until the reply
   if (data === undefined || (loading && rows === null)) body = <Spinner />;
   else if (rows === null) body = <NetError ontap={() => setRetry((k) => k + 1)} />;
-  else if (rows.length === 0)
-    body = (
-      <div
-        style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}
-      >
-        <span style={Const_14grey}>暂无数据</span>
-      </div>
-    );
+  else if (rows.length === 0) body = <NoDataText style={{ ...Const_14grey, height: '100%' }} />;
   else body = rows.map((item, i) => <LogRow key={i} item={item} />);
 
   return (
