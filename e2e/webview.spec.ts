@@ -19,7 +19,9 @@ test('the in-app web page goes back in its own history first, then closes', asyn
       .find((f) => f !== page.mainFrame())
       ?.url() ?? '';
   // two links followed inside the page
-  await frame.getByRole('link', { name: '提交答案' }).click();
+  // followed by the keyboard: on a loaded machine a pointer tap into the other-origin frame once
+  // found the list above the link at the link's point for 30 s, while the page was drawn right
+  await frame.getByRole('link', { name: '提交答案' }).press('Enter');
   await expect.poll(frameUrl).toContain('assess_result.html');
   await frame.locator('body').evaluate(() => {
     location.href = 'assess_primaryschool.html';
