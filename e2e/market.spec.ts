@@ -50,7 +50,7 @@ test('教学商城 → a goods card → 购买 ×2 with an address → the goods
   await shot(page, 'market-tab');
 
   await page.getByTestId('category-grid').getByRole('button', { name: '全部' }).click();
-  await expect(page.getByTestId('category-sheet').getByRole('button')).toHaveCount(10);
+  await expect(page.getByTestId('category-sheet').locator('[role=button]')).toHaveCount(10);
   await page.waitForTimeout(400);
   await shot(page, 'market-categories');
   await page.getByLabel('关闭').click();

@@ -49,7 +49,8 @@ describe('mall tab', () => {
     renderPage(<Market />);
     fireEvent.click(await screen.findByRole('button', { name: '全部' }));
     const sheet = await screen.findByTestId('category-sheet');
-    expect(within(sheet).getAllByRole('button')).toHaveLength(10);
+    // the cells, beside the sheet's close button
+    expect(sheet.querySelectorAll('[role=button]')).toHaveLength(10);
     expect(within(sheet).queryByRole('button', { name: '全部' })).toBeNull();
     act(() => fireEvent.click(within(sheet).getByRole('button', { name: '校服配饰' })));
     await waitFor(() => expect(navigator.topName).toBe('market_child'));

@@ -1,13 +1,13 @@
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
-import { Popup, SpinLoading } from 'antd-mobile';
-import { CloseOutline } from 'antd-mobile-icons';
+import { useCallback, useMemo, useState, type CSSProperties } from 'react';
+import { SpinLoading } from 'antd-mobile';
 import { kcflCells } from '../commom/category';
+import { CategorySheet } from '../commom/categorysheet';
 import { AppColor, Const_14grey } from '../commom/const';
 import { usePageLoader } from '../commom/loader';
 import { fieldText } from '../commom/netApi';
 import { Picture } from '../commom/picture';
 import { PagedFooter, usePagedList } from '../commom/pagedList';
-import { navGK, pushNamed } from '../commom/route';
+import { pushNamed } from '../commom/route';
 import { SectionHead } from '../commom/sectionhead';
 import { Scaffold } from '../commom/ui';
 import { getCategory, getGoodsTop, getHotGoodsTop, isOk, listOf, type Rec } from './api';
@@ -105,11 +105,7 @@ function CardGrid({ rows }: { rows: Rec[] }) {
 /** The 教学商城 tab: categories, today's flash sale and the bestsellers. */
 export function Market() {
   const [sheet, setSheet] = useState(false);
-  // the back key closes the sheet first
-  useEffect(() => {
-    if (!sheet) return;
-    return navGK.currentState.addBackHandler(() => (setSheet(false), true));
-  }, [sheet]);
+  const closeSheet = useCallback(() => setSheet(false), []);
   const cats = usePageLoader(getCategory, [], { rebuild: true });
   const flash = usePageLoader(getHotGoodsTop, [], { rebuild: true });
   // the bestsellers come as one list of 100; each pull-up asks again and shows 10 more
@@ -182,48 +178,13 @@ export function Market() {
           {best.loaded || best.status === 'failed' ? <PagedFooter list={footerList} /> : null}
         </div>
       </div>
-      <Popup
-        visible={sheet}
-        onMaskClick={() => setSheet(false)}
-        onClose={() => setSheet(false)}
-        bodyStyle={{ height: '50vh', borderTopLeftRadius: 8, borderTopRightRadius: 8 }}
-      >
-        <div
-          style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
-        >
-          <button
-            type="button"
-            aria-label="关闭"
-            onClick={() => setSheet(false)}
-            style={{
-              position: 'absolute',
-              right: 8,
-              top: 8,
-              border: 'none',
-              background: 'transparent',
-              color: '#9E9E9E',
-              padding: 4,
-            }}
-          >
-            <CloseOutline fontSize={24} />
-          </button>
-          <div style={{ height: 45, borderBottom: '1px solid #E0E0E0', flexShrink: 0 }} />
-          <div
-            style={{
-              ...fourColumns,
-              flex: 1,
-              overflowY: 'auto',
-              padding: '10px 10px 20px',
-              alignContent: 'start',
-            }}
-            data-testid="category-sheet"
-          >
-            {(catList ?? []).map((c, i) => (
-              <CategoryCell key={i} cat={c} onTap={fromSheet} fontSize={13} />
-            ))}
-          </div>
-        </div>
-      </Popup>
+      {sheet && (
+        <CategorySheet onClose={closeSheet} testId="category-sheet" rowGap={8}>
+          {(catList ?? []).map((c, i) => (
+            <CategoryCell key={i} cat={c} onTap={fromSheet} fontSize={13} />
+          ))}
+        </CategorySheet>
+      )}
     </Scaffold>
   );
 }

@@ -8,8 +8,9 @@ import {
   type CSSProperties,
   type PointerEvent,
 } from 'react';
-import { Popup, PullToRefresh, SpinLoading } from 'antd-mobile';
-import { CloseOutline, DownFill } from 'antd-mobile-icons';
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { DownFill } from 'antd-mobile-icons';
+import { CategorySheet } from '../commom/categorysheet';
 import { ServiceTelephone, isDev } from '../commom/config';
 import {
   AppColor,
@@ -25,7 +26,7 @@ import { globals, setGlobal_Cityid } from '../commom/global';
 import { kcflCells } from '../commom/category';
 import { usePageLoader } from '../commom/loader';
 import type { ResponseEnvelope } from '../commom/netApi';
-import { navGK, pushNamed, routePush, useRoute } from '../commom/route';
+import { pushNamed, routePush, useRoute } from '../commom/route';
 import { SearchBar } from '../commom/searchbar';
 import { SectionHead } from '../commom/sectionhead';
 import { useTabTap } from '../commom/tabtap';
@@ -212,7 +213,7 @@ const cellPic = (src: unknown, size: number, lazy: boolean) => (
   />
 );
 
-function CategorySheet({
+function AllCategories({
   list,
   onClose,
   onPick,
@@ -222,69 +223,27 @@ function CategorySheet({
   onPick: (c: CategoryItem) => void;
 }) {
   const size = (getScreenWidth() - 140) / 4;
-  useEffect(() => navGK.currentState.addBackHandler(() => (onClose(), true)), [onClose]);
   return (
-    <Popup
-      visible
-      onMaskClick={onClose}
-      destroyOnClose
-      bodyStyle={{ height: '50vh', borderTopLeftRadius: 8, borderTopRightRadius: 8 }}
-    >
-      <div style={{ position: 'relative', height: '100%' }} data-testid="category-sheet">
-        <button
-          type="button"
-          aria-label="关闭"
-          onClick={onClose}
+    <CategorySheet onClose={onClose} testId="category-sheet">
+      {list.map((c, i) => (
+        <div
+          key={i}
+          role="button"
+          onClick={() => onPick(c)}
           style={{
-            position: 'absolute',
-            right: 8,
-            top: 6,
-            width: 34,
-            height: 34,
-            border: 'none',
-            background: 'transparent',
-            padding: 0,
+            aspectRatio: '1',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 6,
           }}
         >
-          <CloseOutline fontSize={20} color="#666666" />
-        </button>
-        <div
-          style={{
-            position: 'absolute',
-            top: 45,
-            left: 0,
-            right: 0,
-            height: 0.5,
-            background: '#E0E0E0',
-          }}
-        />
-        {/* only this inner box scrolls, the page behind stays put */}
-        <div
-          style={{ position: 'absolute', top: 58, left: 0, right: 0, bottom: 0, overflow: 'auto' }}
-        >
-          <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)' }}>
-            {list.map((c, i) => (
-              <div
-                key={i}
-                role="button"
-                onClick={() => onPick(c)}
-                style={{
-                  aspectRatio: '1',
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  gap: 6,
-                }}
-              >
-                {cellPic(c.image, size, true)}
-                <span style={{ fontSize: 13, color: '#333333' }}>{text(c.type_name)}</span>
-              </div>
-            ))}
-          </div>
+          {cellPic(c.image, size, true)}
+          <span style={{ fontSize: 13, color: '#333333' }}>{text(c.type_name)}</span>
         </div>
-      </div>
-    </Popup>
+      ))}
+    </CategorySheet>
   );
 }
 
@@ -346,7 +305,7 @@ function CategoryBlock({ builds, open }: { builds: Builds; open: Open }) {
         ))}
       </div>
       {sheet && (
-        <CategorySheet
+        <AllCategories
           list={all}
           onClose={closeSheet}
           onPick={(c) => {

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { Popup, SpinLoading } from 'antd-mobile';
-import { CloseOutline } from 'antd-mobile-icons';
+import { SpinLoading } from 'antd-mobile';
 import { kcflCells } from '../commom/category';
+import { CategorySheet } from '../commom/categorysheet';
 import { Const_13normal, Const_14grey } from '../commom/const';
 import { usePageLoader } from '../commom/loader';
 import { fieldText, type ResponseEnvelope } from '../commom/netApi';
 import { PagedFooter, PagedRows, usePagedList } from '../commom/pagedList';
 import { Picture } from '../commom/picture';
 import { SectionHead } from '../commom/sectionhead';
-import { navGK, pushNamed, useRoute } from '../commom/route';
+import { pushNamed, useRoute } from '../commom/route';
 import { useTabTap } from '../commom/tabtap';
 import { TitleBar } from '../commom/ui';
 import { useController } from '../globalController';
@@ -105,60 +105,24 @@ function openCategory(c: CategoryItem) {
   void pushNamed('video_second', c);
 }
 
-/** Every category of the reply, half the screen high; a cell closes the sheet and opens the category. */
+/** Every category of the reply in the sheet; a cell closes the sheet and opens the category. */
 function FenleiSheet({ list, onClose }: { list: CategoryItem[]; onClose: () => void }) {
-  useEffect(() => navGK.currentState.addBackHandler(() => (onClose(), true)), [onClose]);
   return (
-    <Popup visible destroyOnClose onMaskClick={onClose} bodyStyle={{ height: '50vh' }}>
-      <div data-testid="fenlei-sheet" style={{ position: 'relative', height: '100%' }}>
-        <button
-          type="button"
-          aria-label="关闭"
-          onClick={onClose}
-          style={{
-            position: 'absolute',
-            top: 8,
-            right: 8,
-            padding: 4,
-            lineHeight: 0,
-            border: 'none',
-            background: 'transparent',
-          }}
-        >
-          <CloseOutline fontSize={24} color="#9E9E9E" />
-        </button>
-        <div
-          style={{
-            position: 'absolute',
-            top: 45,
-            left: 0,
-            right: 0,
-            height: 0.2,
-            background: '#9E9E9E',
+    <CategorySheet onClose={onClose} testId="fenlei-sheet">
+      {list.map((c, i) => (
+        <Cell
+          key={i}
+          c={c}
+          size="calc((100vw - 140px) / 4)"
+          label={{ fontSize: 13, color: '#333333' }}
+          style={{ margin: '0 10px' }}
+          onTap={() => {
+            onClose();
+            openCategory(c);
           }}
         />
-        {/* the sheet's inner box scrolls, never the tab behind it */}
-        <div
-          style={{ position: 'absolute', top: 55, left: 0, right: 0, bottom: 0, overflowY: 'auto' }}
-        >
-          <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))' }}>
-            {list.map((c, i) => (
-              <Cell
-                key={i}
-                c={c}
-                size="calc((100vw - 140px) / 4)"
-                label={{ fontSize: 13, color: '#333333' }}
-                style={{ margin: '0 10px' }}
-                onTap={() => {
-                  onClose();
-                  openCategory(c);
-                }}
-              />
-            ))}
-          </div>
-        </div>
-      </div>
-    </Popup>
+      ))}
+    </CategorySheet>
   );
 }
 
