@@ -172,7 +172,7 @@ describe('Kecheng: the boost start', () => {
     fireEvent.click(boostButton());
     expect(await screen.findByText('还没添加孩子，无法助力')).toBeInTheDocument();
     expect(screen.queryByTestId('children-sheet')).toBeNull();
-    clearToasts();
+    await clearToasts();
     // the next entry loads again, and this time the sheet opens
     fireEvent.click(boostButton());
     expect(await within(await sheet()).findAllByTestId('child-row')).toHaveLength(2);

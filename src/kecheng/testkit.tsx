@@ -1,7 +1,6 @@
 // Test helpers of the institution and course pages.
 import type { ComponentType } from 'react';
 import { act, screen } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
 import { GlobalController } from '../globalController';
 import { navigator, pushNamed, useRoute, type RouteArgs } from '../commom/route';
 import { memoryProtectedStore, renderPage } from '../test/render';
@@ -41,7 +40,7 @@ export async function findTarget(): Promise<string> {
   return (await screen.findByTestId('target')).textContent ?? '';
 }
 
-export const clearToasts = () => act(() => Toast.clear());
+export { clearToasts } from '../user/pagetest';
 
 /** The fields of a logged request. */
 export const body = (e: { body: string }) => JSON.parse(e.body) as Record<string, string>;

@@ -81,7 +81,7 @@ describe('保存图片', () => {
     expect(await screen.findByText('网络不给力，点击重试')).toBeInTheDocument();
     saveTap();
     await toast('保存到相册');
-    clearToasts();
+    await clearToasts();
 
     await addFaults({
       path: '/api/invitationCode',

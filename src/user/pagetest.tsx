@@ -1,6 +1,6 @@
 // Test helpers of the accounts pages: open a page above a root, as the app pushes it.
 import type { ReactElement } from 'react';
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { GlobalController, registerController } from '../globalController';
 import { StorageManager } from '../storagemanager';
@@ -8,7 +8,7 @@ import { routePush } from '../commom/route';
 import { memoryProtectedStore, renderPage } from '../test/render';
 import { standIn, type StandIns } from '../platform/standIns';
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import { userLogin } from './loginhandle';
 
 /** Mounts an empty root and pushes `page`; `result` settles when the page closes. */
@@ -34,8 +34,11 @@ export async function toast(text: string): Promise<void> {
   await screen.findByText(text);
 }
 
-export function clearToasts(): void {
+/** Clears the short messages and waits until they have faded out of the page, so that the next
+ * case cannot find a message of this one. */
+export async function clearToasts(): Promise<void> {
   act(() => Toast.clear());
+  await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
 }
 
 export function wechatStandIn(over: Partial<StandIns['wechat']>): void {

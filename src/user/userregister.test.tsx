@@ -29,9 +29,9 @@ beforeEach(async () => {
   await resetServer();
   await StorageManager.init();
 });
-afterEach(() => {
-  clearToasts();
+afterEach(async () => {
   vi.useRealTimers();
+  await clearToasts();
 });
 
 describe('registerCheck', () => {

@@ -34,8 +34,8 @@ beforeEach(async () => {
   await resetServer();
   Object.assign(standIn('alipay'), { installed: true, resultStatus: '9000', payments: [] });
 });
-afterEach(() => {
-  clearToasts();
+afterEach(async () => {
+  await clearToasts();
   vi.restoreAllMocks();
 });
 
@@ -88,7 +88,7 @@ describe('Zhuanqian', () => {
     renderPage(<Zhuanqian />, { controller: c });
     await toast('暂未开放');
     expect(screen.getByText('暂无数据')).toBeVisible();
-    clearToasts();
+    await clearToasts();
     await addFaults({ path: '/api/powerInfo', kind: 'envelope', envelope: { code: 0, msg: '' } });
     fireEvent.click(screen.getByText('创业者'));
     await waitFor(() => expect(screen.getAllByText('暂无数据')).toHaveLength(2));
