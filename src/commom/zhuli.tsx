@@ -1,4 +1,4 @@
-import { Fragment, type CSSProperties } from 'react';
+import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { AppColor, Const_12normal, Const_15normal } from './const';
 
 /** What the boost-rules row shows on the course and goods pages. */
@@ -159,5 +159,52 @@ export function BoostPrices({
         </span>
       </div>
     </>
+  );
+}
+
+/**
+ * The head of the course and goods pages: the carousel 220 high with the white back arrow at the
+ * top left, below the status bar, and the price block over its bottom.
+ */
+export function BoostHead({
+  carousel,
+  onBack,
+  mktprice,
+  saving,
+  price,
+}: {
+  carousel: ReactNode;
+  onBack: () => void;
+  mktprice: string;
+  saving: string;
+  price: string;
+}) {
+  return (
+    <div style={{ position: 'relative', width: '100%', height: 220 }}>
+      {carousel}
+      <button
+        type="button"
+        aria-label="返回"
+        onClick={onBack}
+        style={{
+          position: 'absolute',
+          top: 'calc(env(safe-area-inset-top) + 10px)',
+          left: 15,
+          zIndex: 2,
+          border: 'none',
+          padding: 0,
+          background: 'rgba(0,0,0,0.25)',
+          borderRadius: 14,
+          width: 28,
+          height: 28,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <img src="assets/fanhui_bai.png" alt="" width={20} height={20} />
+      </button>
+      <BoostPrices mktprice={mktprice} saving={saving} price={price} />
+    </div>
   );
 }

@@ -8,7 +8,7 @@ import { fieldText, type ResponseEnvelope } from '../commom/netApi';
 import { argText, pushNamed, useRoute } from '../commom/route';
 import { NetError, RichHtml, getDivider } from '../commom/ui';
 import { useWechatRegistered } from '../commom/wechatready';
-import { BoostPrices, Zhuli, boostRules, boostSaving } from '../commom/zhuli';
+import { BoostHead, Zhuli, boostRules, boostSaving } from '../commom/zhuli';
 import { getCourseDetail } from './api';
 import { ChildrenSheet, useBoost } from './boost';
 import { CourseCard, records, type CourseRecord } from './coursecard';
@@ -58,38 +58,6 @@ export function readCourseDetail(r: ResponseEnvelope | undefined): CourseDetail 
     companyId: fieldText(x.company_id),
     recommended,
   };
-}
-
-/** The carousel with the back arrow, the full price, the saving and the boost price. */
-function SwiperBlock({ d, onBack }: { d: CourseDetail; onBack: () => void }) {
-  return (
-    <div style={{ position: 'relative', width: '100%', height: 220 }}>
-      <Kecheng_swiper list={d.rotation} />
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={onBack}
-        style={{
-          position: 'absolute',
-          top: 'calc(env(safe-area-inset-top) + 10px)',
-          left: 15,
-          zIndex: 2,
-          border: 'none',
-          padding: 0,
-          background: 'rgba(0,0,0,0.25)',
-          borderRadius: 14,
-          width: 28,
-          height: 28,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <img src="assets/fanhui_bai.png" alt="" width={20} height={20} />
-      </button>
-      <BoostPrices mktprice={d.mktprice} saving={d.saving} price={d.price} />
-    </div>
-  );
 }
 
 function Section({ title, html }: { title: string; html: string }) {
@@ -201,7 +169,13 @@ const DetailView = memo(function DetailView({
 }) {
   return (
     <div data-testid="course-detail" style={{ background: '#FFFFFF', paddingBottom: 8 }}>
-      <SwiperBlock d={d} onBack={onBack} />
+      <BoostHead
+        carousel={<Kecheng_swiper list={d.rotation} />}
+        onBack={onBack}
+        mktprice={d.mktprice}
+        saving={d.saving}
+        price={d.price}
+      />
       <div style={{ padding: '12px 12px 6px' }}>
         <div style={Const_18normal}>{d.name}</div>
         <div style={{ ...Const_14grey, marginTop: 6 }}>上课地点：{d.address}</div>

@@ -15,7 +15,7 @@ import { useWechatRegistered } from '../commom/wechatready';
 import { fieldText, type ResponseEnvelope } from '../commom/netApi';
 import { argText, useRoute } from '../commom/route';
 import { NetError, RichHtml, getDivider, injectStyle } from '../commom/ui';
-import { BoostPrices, Zhuli, boostRules, boostSaving } from '../commom/zhuli';
+import { BoostHead, Zhuli, boostRules, boostSaving } from '../commom/zhuli';
 import { getGoodsDetails, isOk, type Rec } from './api';
 import { Goods_swiper } from './goods_swiper';
 import { PurchaseSheet, usePurchase } from './purchase';
@@ -51,38 +51,6 @@ export function readGoodsDetail(r: ResponseEnvelope | undefined): GoodsDetail | 
     saving,
     content: fieldText(x.content),
   };
-}
-
-/** The carousel with the back arrow, the price strip and the boost-price tag. */
-function SwiperBlock({ d, onBack }: { d: GoodsDetail; onBack: () => void }) {
-  return (
-    <div style={{ position: 'relative', width: '100%', height: 220 }}>
-      <Goods_swiper list={d.images} />
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={onBack}
-        style={{
-          position: 'absolute',
-          left: 15,
-          top: 'calc(env(safe-area-inset-top) + 10px)',
-          zIndex: 2,
-          border: 'none',
-          background: 'transparent',
-          padding: 0,
-        }}
-      >
-        <img
-          src="assets/fanhui_bai.png"
-          alt=""
-          width={22}
-          height={22}
-          style={{ display: 'block', filter: 'drop-shadow(0 0 2px rgba(0,0,0,0.5))' }}
-        />
-      </button>
-      <BoostPrices mktprice={d.mktprice} saving={d.saving} price={d.price} />
-    </div>
-  );
 }
 
 injectStyle(
@@ -126,7 +94,13 @@ export function Goods_detail() {
   else
     body = (
       <div data-testid="goods-detail" style={{ background: '#FFFFFF', paddingBottom: 8 }}>
-        <SwiperBlock d={detail} onBack={() => pop()} />
+        <BoostHead
+          carousel={<Goods_swiper list={detail.images} />}
+          onBack={() => pop()}
+          mktprice={detail.mktprice}
+          saving={detail.saving}
+          price={detail.price}
+        />
         <div style={{ padding: '5px 15px' }}>
           <div
             style={{
