@@ -125,3 +125,31 @@ export function Carousel({
     </div>
   );
 }
+
+/** The white back arrow over the top left of a page's head carousel, below the status bar. */
+export function CarouselBack({ onBack }: { onBack: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label="返回"
+      onClick={onBack}
+      style={{
+        position: 'absolute',
+        top: 'calc(env(safe-area-inset-top) + 10px)',
+        left: 15,
+        zIndex: 2,
+        border: 'none',
+        padding: 0,
+        background: 'rgba(0,0,0,0.25)',
+        borderRadius: 14,
+        width: 28,
+        height: 28,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <img src="assets/fanhui_bai.png" alt="" width={20} height={20} />
+    </button>
+  );
+}

@@ -1,4 +1,5 @@
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
+import { CarouselBack } from './carousel';
 import { AppColor, Const_12normal, Const_15normal } from './const';
 
 /** What the boost-rules row shows on the course and goods pages. */
@@ -182,28 +183,7 @@ export function BoostHead({
   return (
     <div style={{ position: 'relative', width: '100%', height: 220 }}>
       {carousel}
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={onBack}
-        style={{
-          position: 'absolute',
-          top: 'calc(env(safe-area-inset-top) + 10px)',
-          left: 15,
-          zIndex: 2,
-          border: 'none',
-          padding: 0,
-          background: 'rgba(0,0,0,0.25)',
-          borderRadius: 14,
-          width: 28,
-          height: 28,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <img src="assets/fanhui_bai.png" alt="" width={20} height={20} />
-      </button>
+      <CarouselBack onBack={onBack} />
       <BoostPrices mktprice={mktprice} saving={saving} price={price} />
     </div>
   );

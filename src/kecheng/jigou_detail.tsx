@@ -8,6 +8,7 @@ import {
   Const_17normal,
   Const_18normal,
 } from '../commom/const';
+import { CarouselBack } from '../commom/carousel';
 import { getScreenWidth } from '../commom/funcs';
 import { usePageLoader } from '../commom/loader';
 import { fieldText, isEmptyResult, type ResponseEnvelope } from '../commom/netApi';
@@ -169,24 +170,7 @@ export function Jigou_detail() {
     >
       <div style={{ position: 'relative' }}>
         <Jigou_swiper list={d.rotation} />
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => pop()}
-          style={{
-            position: 'absolute',
-            top: 'calc(env(safe-area-inset-top) + 10px)',
-            left: 15,
-            zIndex: 2,
-            border: 'none',
-            padding: 3,
-            background: 'rgba(0,0,0,0.25)',
-            borderRadius: 14,
-            display: 'flex',
-          }}
-        >
-          <img src="assets/fanhui_bai.png" alt="" width={22} height={22} />
-        </button>
+        <CarouselBack onBack={() => pop()} />
       </div>
       <div style={{ padding: '10px 12px' }}>
         <div style={Const_18normal}>{d.name}</div>
