@@ -2,7 +2,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Button, Popup } from 'antd-mobile';
 import { CheckCircleFill } from 'antd-mobile-icons';
-import { AppColor, Const_13grey, Const_15normal } from '../commom/const';
+import { Const_13grey, Const_15normal } from '../commom/const';
+import { PrimaryButton } from '../user/formparts';
 import { isLogin, showToast, showWaitingDialog } from '../commom/funcs';
 import { fieldText, isEmptyResult, replyMsg, type ResponseEnvelope } from '../commom/netApi';
 import { navGK, pushNamed, routePush } from '../commom/route';
@@ -210,21 +211,9 @@ export function ChildrenSheet({ boost }: { boost: ReturnType<typeof useBoost> })
             flexShrink: 0,
           }}
         >
-          <button
-            type="button"
-            onClick={() => void confirm()}
-            style={{
-              width: 200,
-              height: 40,
-              border: 'none',
-              borderRadius: 20,
-              background: AppColor,
-              color: '#FFFFFF',
-              fontSize: 15,
-            }}
-          >
+          <PrimaryButton pill onTap={() => void confirm()} style={{ width: 200 }}>
             发起助力
-          </button>
+          </PrimaryButton>
         </div>
       </div>
     </Popup>

@@ -16,6 +16,7 @@ import { fieldText, type ResponseEnvelope } from '../commom/netApi';
 import { argText, useRoute } from '../commom/route';
 import { NetError, RichHtml, getDivider, injectStyle } from '../commom/ui';
 import { BoostHead, Zhuli, boostRules, boostSaving } from '../commom/zhuli';
+import { PrimaryButton } from '../user/formparts';
 import { getGoodsDetails, isOk, type Rec } from './api';
 import { Goods_swiper } from './goods_swiper';
 import { PurchaseSheet, usePurchase } from './purchase';
@@ -200,21 +201,9 @@ export function Goods_detail() {
             <img src="assets/kecheng8.png" alt="" width={20} height={20} />
             客服
           </button>
-          <button
-            type="button"
-            onClick={() => void purchase.start()}
-            style={{
-              width: '50%',
-              height: 40,
-              borderRadius: 20,
-              border: 'none',
-              background: AppColor,
-              color: '#FFFFFF',
-              fontSize: 15,
-            }}
-          >
+          <PrimaryButton pill onTap={() => void purchase.start()} style={{ width: '50%' }}>
             购买
-          </button>
+          </PrimaryButton>
         </div>
       </div>
       <PurchaseSheet p={purchase} />

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Popup, SpinLoading } from 'antd-mobile';
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { AppColor, Const_10normal, Const_13grey, Const_15normal } from '../commom/const';
+import { PrimaryButton } from '../user/formparts';
 import { isLogin, showToast, showWaitingDialog } from '../commom/funcs';
 import { fieldText, isEmptyResult, replyMsg, type ResponseEnvelope } from '../commom/netApi';
 import { navGK, pushNamed, routePush } from '../commom/route';
@@ -239,21 +240,9 @@ export function PurchaseSheet({ p }: { p: Purchase }) {
         </div>
         <div style={{ height: 'calc(60vh - 130px)', flexShrink: 0 }}>{area}</div>
         <div style={{ display: 'flex', justifyContent: 'center', padding: '15px 10px' }}>
-          <button
-            type="button"
-            onClick={() => void p.buy()}
-            style={{
-              width: 200,
-              height: 40,
-              borderRadius: 20,
-              border: 'none',
-              background: AppColor,
-              color: '#FFFFFF',
-              fontSize: 15,
-            }}
-          >
+          <PrimaryButton pill onTap={() => void p.buy()} style={{ width: 200 }}>
             购买
-          </button>
+          </PrimaryButton>
         </div>
       </div>
     </Popup>

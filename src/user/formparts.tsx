@@ -204,15 +204,20 @@ const primary: CSSProperties = {
   fontSize: 14,
 };
 
+/** Rounded ends and the larger text of the sheets' and bars' order buttons. */
+const pillLook: CSSProperties = { borderRadius: 20, fontSize: 15 };
+
 export function PrimaryButton({
   children,
   onTap,
   disabled,
+  pill = false,
   style,
 }: {
   children: ReactNode;
   onTap: () => void;
   disabled?: boolean;
+  pill?: boolean;
   style?: CSSProperties;
 }) {
   return (
@@ -220,7 +225,12 @@ export function PrimaryButton({
       type="button"
       disabled={disabled}
       onClick={onTap}
-      style={{ ...primary, ...(disabled ? { opacity: 0.45 } : {}), ...style }}
+      style={{
+        ...primary,
+        ...(pill ? pillLook : {}),
+        ...(disabled ? { opacity: 0.45 } : {}),
+        ...style,
+      }}
     >
       {children}
     </button>
