@@ -1,26 +1,16 @@
 import { useRef, useState, type CSSProperties } from 'react';
 import { SpinLoading, Tabs } from 'antd-mobile';
-import {
-  AppColor,
-  Const_12grey,
-  Const_13grey,
-  Const_14grey,
-  Const_15normal,
-  Red,
-} from '../commom/const';
+import { AppColor, Const_14grey, Red } from '../commom/const';
+import { InstitutionCard } from '../commom/institutioncard';
 import { usePageLoader } from '../commom/loader';
-import { fieldText, isEmptyResult, type ResponseEnvelope } from '../commom/netApi';
+import { isEmptyResult, type ResponseEnvelope } from '../commom/netApi';
 import { pushNamed } from '../commom/route';
 import { NetError, TitleBar } from '../commom/ui';
 import { Shouye_swiper, type BannerItem } from '../shouye/shouye_swiper';
 import { getAdvert, recommendedInstitutions } from './api';
 import { records, TABS_30 } from './coursecard';
-import { Picture } from '../commom/picture';
-
-type Rec = Record<string, unknown>;
 
 const TABS = ['最新', '最热', '好评'];
-const one: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
 const isOne = (r: ResponseEnvelope | undefined): r is ResponseEnvelope =>
   !!r && !isEmptyResult(r) && r.code === 1;
@@ -40,43 +30,12 @@ function Banners({ build }: { build: number }) {
   );
 }
 
-function Card({ r }: { r: Rec }) {
-  return (
-    <div
-      role="button"
-      onClick={() => void pushNamed('jigou_detail', r)}
-      data-testid="institution-card"
-      style={{
-        display: 'flex',
-        gap: 5,
-        margin: '5px 15px',
-        padding: '10px 5px',
-        background: '#FAFAFA',
-        cursor: 'pointer',
-      }}
-    >
-      <div style={{ width: 60, height: 60, borderRadius: 5, overflow: 'hidden', flexShrink: 0 }}>
-        <Picture src={fieldText(r.image)} stand="assets/jgtj.png" lazy />
-      </div>
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-between',
-        }}
-      >
-        <div style={{ ...Const_15normal, ...one }}>{fieldText(r.name)}</div>
-        <div style={{ ...Const_13grey, ...one, minHeight: 18 }}>{fieldText(r.brief)}</div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 3, minWidth: 0 }}>
-          <img src="assets/jgtj_dw.png" alt="" width={15} height={15} style={{ flexShrink: 0 }} />
-          <span style={{ ...Const_12grey, ...one }}>{fieldText(r.address)}</span>
-        </div>
-      </div>
-    </div>
-  );
-}
+const CARD: CSSProperties = {
+  gap: 5,
+  margin: '5px 15px',
+  padding: '10px 5px',
+  background: '#FAFAFA',
+};
 
 const tabStyle = {
   '--title-font-size': '14px',
@@ -108,7 +67,13 @@ export function Jigoutuijian() {
     body = (
       <div data-testid="institutions">
         {list.map((r, i) => (
-          <Card key={i} r={r} />
+          <InstitutionCard
+            key={i}
+            r={r}
+            style={CARD}
+            testId="institution-card"
+            onTap={() => void pushNamed('jigou_detail', r)}
+          />
         ))}
       </div>
     );

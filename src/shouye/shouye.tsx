@@ -11,16 +11,9 @@ import {
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { DownFill } from 'antd-mobile-icons';
 import { CategorySheet } from '../commom/categorysheet';
+import { InstitutionCard } from '../commom/institutioncard';
 import { ServiceTelephone, isDev } from '../commom/config';
-import {
-  AppColor,
-  Const_12grey,
-  Const_13grey,
-  Const_13normal,
-  Const_14grey,
-  Const_14normal,
-  Const_15normal,
-} from '../commom/const';
+import { AppColor, Const_13normal, Const_14grey, Const_14normal } from '../commom/const';
 import { callPhone, ClearFocus, SaveLsjl, getScreenHeight, getScreenWidth } from '../commom/funcs';
 import { globals, setGlobal_Cityid } from '../commom/global';
 import { kcflCells } from '../commom/category';
@@ -364,31 +357,6 @@ const CARD: CSSProperties = {
   boxSizing: 'border-box',
 };
 
-function InstitutionCard({ r, onTap }: { r: Record<string, unknown>; onTap: () => void }) {
-  const one: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
-  return (
-    <div role="button" onClick={onTap} style={CARD}>
-      <Picture src={text(r.image)} stand="assets/jgtj.png" width={60} height={60} radius={5} lazy />
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-between',
-        }}
-      >
-        <div style={{ ...Const_15normal, ...one }}>{text(r.name)}</div>
-        <div style={{ ...Const_13grey, ...one }}>{text(r.brief)}</div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 3, minWidth: 0 }}>
-          <img src="assets/jgtj_dw.png" alt="" width={15} height={18} style={{ flexShrink: 0 }} />
-          <span style={{ ...Const_12grey, ...one }}>{text(r.address)}</span>
-        </div>
-      </div>
-    </div>
-  );
-}
-
 // cards in the shape of the reply's, while it is on its way
 const SKELETON_CARDS = 3;
 const bar = (width: number | string, height: number): CSSProperties => ({
@@ -444,6 +412,7 @@ function InstitutionBlock({
         <InstitutionCard
           key={i}
           r={r}
+          style={CARD}
           onTap={() => void open(() => pushNamed('jigou_detail', r))}
         />
       ))}
