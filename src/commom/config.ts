@@ -30,5 +30,3 @@ export const VersionCode = 2;
 export const debugPrintsOn = (): boolean =>
   import.meta.env.DEV === true && import.meta.env.MODE !== 'test';
 export const isDev = debugPrintsOn();
-/** The end-to-end test build (`vite build --mode e2e`), which carries a few test-only entry points. */
-export const isE2eBuild = import.meta.env.MODE === 'e2e';
