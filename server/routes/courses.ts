@@ -257,7 +257,8 @@ export function courseOrderView(ctx: Ctx, o: CourseOrder): Rec {
   const inst = institutionById(o.company_id);
   return {
     ...orderHead(o),
-    share_url: `${ctx.baseUrl}/media/courses/share.html?order=${o.order_id}`,
+    // the app shares https pages only; the real server's share site, which the stand-in has not
+    share_url: `https://share.qingfengxue.example/course.html?order=${o.order_id}`,
     helps: o.helps.map((h) => ({ ...h, avatar: absolute(ctx, h.avatar) })),
     children: o.child,
     company: {

@@ -116,7 +116,8 @@ export function goodsOrderView(ctx: Ctx, o: GoodsOrder): Rec {
   const buyer = users.find((u) => u.id === o.user_id);
   return {
     ...orderHead(o),
-    share_url: `${ctx.baseUrl}/media/courses/share.html?goods_order=${o.order_id}`,
+    // the app shares https pages only; the real server's share site, which the stand-in has not
+    share_url: `https://share.qingfengxue.example/goods.html?order=${o.order_id}`,
     helps: o.helps.map((h) => ({ ...h, avatar: absolute(ctx, h.avatar) })),
     user: { avatar: absolute(ctx, buyer?.avatar ?? '') },
     address: { ...o.address },

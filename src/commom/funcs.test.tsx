@@ -180,6 +180,24 @@ describe('showWaitingDialog', () => {
     expect(navigator.depth).toBe(0);
   });
 
+  it('over a post that moves money, back (key or browser) leaves it and the page open', () => {
+    void routePush(<div>page</div>, 'Page');
+    let h!: { close(): void };
+    act(() => {
+      h = showWaitingDialog({ keepOnBack: true });
+    });
+    act(() => navGK.currentState.handleBack());
+    // the browser's back has left our guard entry
+    history.replaceState(null, '');
+    act(() => navGK.currentState.handlePopState());
+    expect(history.state).toEqual({ qfxGuard: true });
+    expect(screen.getByText('请稍候')).toBeInTheDocument();
+    expect(navigator.depth).toBe(1);
+    act(() => h.close());
+    act(() => navGK.currentState.handleBack());
+    expect(navigator.depth).toBe(0);
+  });
+
   it('closes through its handle, once', () => {
     let h!: { close(): void };
     act(() => {

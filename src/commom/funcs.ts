@@ -27,10 +27,11 @@ export async function callPhone(number: unknown): Promise<void> {
 }
 
 /**
- * The modal wait dialog. A tap outside leaves it open; the back key closes it.
+ * The modal wait dialog. A tap outside leaves it open; the back key closes it, except with
+ * `keepOnBack` (a post that moves money), where back is swallowed until the answer has come.
  * The caller closes it through the handle.
  */
-export function showWaitingDialog(): { close(): void } {
+export function showWaitingDialog(opts: { keepOnBack?: boolean } = {}): { close(): void } {
   const host = document.createElement('div');
   document.body.appendChild(host);
   const root = createRoot(host);
@@ -43,7 +44,7 @@ export function showWaitingDialog(): { close(): void } {
     host.remove();
   };
   const unregister = navGK.currentState.addBackHandler(() => {
-    close();
+    if (!opts.keepOnBack) close();
     return true;
   });
   root.render(createElement(WaitingDialog));

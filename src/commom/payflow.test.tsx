@@ -9,6 +9,7 @@ import { memoryProtectedStore, renderPage } from '../test/render';
 import type { ResponseEnvelope } from './netApi';
 import { usePayFlow, type PayChannel, type PayFlowOptions } from './payflow';
 import { applyKey } from './keypad';
+import { navigator } from './route';
 
 const PREPAY = {
   appid: 'wx-pay-app',
@@ -569,5 +570,262 @@ describe('usePayFlow WeChat subscription', () => {
     await settle();
     expect(p.onPaid).not.toHaveBeenCalled();
     expect(toasts()).not.toContain('微信支付成功');
+  });
+});
+
+/** The app back in the foreground (in the browser: the document shown again). */
+const comeBack = () =>
+  act(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+
+describe('usePayFlow WeChat payment left open', () => {
+  it('a second tap before WeChat answers sends nothing; back in the app the server is asked', async () => {
+    // handed to WeChat, and no answer ever comes (WeChat killed, back by the task switcher)
+    const pays = vi.spyOn(wechat, 'pay').mockResolvedValue(true);
+    const check = vi.fn(async () => 'unpaid' as const);
+    const p = setUp(1, [okWx, okWx, okWx, okWx], { check, orderKey: () => 'order-7' });
+    fireEvent.click(payButton());
+    await waitFor(() => expect(pays).toHaveBeenCalledTimes(1));
+    fireEvent.click(payButton());
+    await settle();
+    expect(p.send).toHaveBeenCalledTimes(2);
+    expect(pays).toHaveBeenCalledTimes(1);
+    expect(check).not.toHaveBeenCalled();
+
+    comeBack();
+    await waitFor(() => expect(check).toHaveBeenCalledTimes(1));
+    await settle();
+    // still unpaid: the same payment is handed to WeChat again, no new order is opened
+    fireEvent.click(payButton());
+    await waitFor(() => expect(pays).toHaveBeenCalledTimes(2));
+    expect(pays.mock.calls[1][0]).toEqual(pays.mock.calls[0][0]);
+    expect(p.send).toHaveBeenCalledTimes(2);
+    expect(p.onPaid).not.toHaveBeenCalled();
+  });
+
+  it('back in the app and the server says paid: the success and one close, the late answer ignored', async () => {
+    standIn('wechat').payErrCode = null;
+    let emit: ((r: { type: 'pay'; errCode: number }) => void) | null = null;
+    const real = wechat.onResponse.bind(wechat);
+    vi.spyOn(wechat, 'onResponse').mockImplementation((cb) => {
+      emit = cb;
+      return real(cb);
+    });
+    const check = vi.fn(async () => 'paid' as const);
+    const p = setUp(1, [okWx, okWx], { check, orderKey: () => 'order-7' });
+    fireEvent.click(payButton());
+    await waitFor(() => expect(emit).not.toBeNull());
+    await settle();
+    comeBack();
+    await waitFor(() => expect(p.onPaid).toHaveBeenCalledTimes(1));
+    expect(toasts()).toContain('微信支付成功');
+    act(() => emit!({ type: 'pay', errCode: 0 }));
+    await settle();
+    expect(p.onPaid).toHaveBeenCalledTimes(1);
+  });
+
+  it('another amount is another order: its own pair of posts once the first was settled', async () => {
+    standIn('wechat').payErrCode = null;
+    let key = '100';
+    const check = vi.fn(async () => 'unpaid' as const);
+    const p = setUp(1, [okWx, okWx, okWx, okWx], { check, orderKey: () => key });
+    fireEvent.click(payButton());
+    await waitFor(() => expect(p.send).toHaveBeenCalledTimes(2));
+    await settle();
+    comeBack();
+    await waitFor(() => expect(check).toHaveBeenCalled());
+    await settle();
+    key = '500';
+    fireEvent.click(payButton());
+    await waitFor(() => expect(p.send).toHaveBeenCalledTimes(4));
+  });
+
+  it.each([
+    ['WeChat missing', () => (standIn('wechat').installed = false)],
+    ['the SDK refuses the request', () => void vi.spyOn(wechat, 'pay').mockResolvedValue(false)],
+  ])('a payment that cannot start (%s) says 支付失败', async (_n, before) => {
+    before();
+    const p = setUp(1, [okWx, okWx]);
+    fireEvent.click(payButton());
+    await waitFor(() => expect(toasts()).toContain('支付失败'));
+    await settle();
+    expect(p.onPaid).not.toHaveBeenCalled();
+    Object.assign(standIn('wechat'), { installed: true });
+    vi.mocked(wechat.pay).mockRestore?.();
+  });
+});
+
+describe('usePayFlow outcome not known: the server is asked first', () => {
+  interface Case {
+    name: string;
+    channel: PayChannel;
+    replies: ResponseEnvelope[];
+    status?: string;
+    states: Array<'paid' | 'unpaid' | 'unknown'>;
+    toast: string;
+    paid: boolean;
+    asked: number;
+  }
+  const cases: Case[] = [
+    {
+      name: 'empty reply, paid on the server',
+      channel: 0,
+      replies: [{}],
+      states: ['paid'],
+      toast: '支付宝支付成功',
+      paid: true,
+      asked: 1,
+    },
+    {
+      name: 'empty reply, unpaid',
+      channel: 0,
+      replies: [{}],
+      states: ['unpaid'],
+      toast: '数据提交失败',
+      paid: false,
+      asked: 1,
+    },
+    {
+      name: 'Alipay "8000", paid on the server',
+      channel: 0,
+      replies: [okAlipay],
+      status: '8000',
+      states: ['paid'],
+      toast: '支付宝支付成功',
+      paid: true,
+      asked: 1,
+    },
+    {
+      name: 'Alipay "6004", unpaid',
+      channel: 0,
+      replies: [okAlipay],
+      status: '6004',
+      states: ['unpaid'],
+      toast: '支付宝支付未完成',
+      paid: false,
+      asked: 1,
+    },
+    {
+      name: 'Alipay without a status, unpaid',
+      channel: 0,
+      replies: [okAlipay],
+      status: '',
+      states: ['unpaid'],
+      toast: '支付宝支付未完成',
+      paid: false,
+      asked: 1,
+    },
+    {
+      name: 'Alipay "6001" (cancelled): nothing to ask',
+      channel: 0,
+      replies: [okAlipay],
+      status: '6001',
+      states: [],
+      toast: '支付宝支付未完成',
+      paid: false,
+      asked: 0,
+    },
+    {
+      name: 'WeChat first post empty, paid on the server',
+      channel: 1,
+      replies: [{}],
+      states: ['paid'],
+      toast: '微信支付成功',
+      paid: true,
+      asked: 1,
+    },
+  ];
+  it.each(cases)('$name', async (c) => {
+    if (c.status !== undefined) standIn('alipay').resultStatus = c.status;
+    const states = [...c.states];
+    const check = vi.fn(async () => states.shift() ?? 'unknown');
+    const p = setUp(c.channel, c.replies, { check });
+    fireEvent.click(payButton());
+    await waitFor(() => expect(toasts()).toContain(c.toast));
+    await settle();
+    expect(check).toHaveBeenCalledTimes(c.asked);
+    expect(p.onPaid).toHaveBeenCalledTimes(c.paid ? 1 : 0);
+    expect(p.send).toHaveBeenCalledTimes(1);
+  });
+
+  it('balance: the reply lost after the server paid closes as paid; the digits are not sent again', async () => {
+    const check = vi.fn(async () => 'paid' as const);
+    const p = setUp(2, [{}, okBalance], { check });
+    fireEvent.click(payButton());
+    await waitFor(() => expect(sheet()).toBeVisible());
+    press('1', '3', '5', '7', '9', '0');
+    await waitFor(() => expect(p.onPaid).toHaveBeenCalledTimes(1));
+    expect(toasts()).toContain('余额支付成功');
+    expect(toasts()).not.toContain('数据提交失败');
+    fireEvent.click(payButton());
+    await settle();
+    expect(p.send.mock.calls).toEqual([['balancepay', '135790']]);
+  });
+
+  it('while the server cannot say, every tap asks it again and sends nothing; unpaid pays', async () => {
+    const states: Array<'unknown' | 'unpaid'> = ['unknown', 'unknown', 'unpaid'];
+    const check = vi.fn(async () => states.shift() ?? 'unpaid');
+    const p = setUp(0, [{}, okAlipay], { check });
+    fireEvent.click(payButton());
+    await waitFor(() => expect(check).toHaveBeenCalledTimes(1));
+    await settle();
+    fireEvent.click(payButton());
+    await waitFor(() => expect(check).toHaveBeenCalledTimes(2));
+    await settle();
+    expect(p.send).toHaveBeenCalledTimes(1);
+    expect(toasts().filter((t) => t === '数据提交失败')).toHaveLength(2);
+    fireEvent.click(payButton());
+    await waitFor(() => expect(p.onPaid).toHaveBeenCalledTimes(1));
+    expect(check).toHaveBeenCalledTimes(3);
+    expect(p.send).toHaveBeenCalledTimes(2);
+  });
+
+  it('back during the post leaves the wait and the page; the answer closes it as paid', async () => {
+    let answer: (r: ResponseEnvelope) => void = () => undefined;
+    const p = setUp(2, []);
+    p.send.mockImplementationOnce(() => new Promise<ResponseEnvelope>((r) => (answer = r)));
+    fireEvent.click(payButton());
+    await waitFor(() => expect(sheet()).toBeVisible());
+    press('1', '3', '5', '7', '9', '0');
+    await waitFor(() => expect(p.send).toHaveBeenCalledTimes(1));
+    act(() => navigator.handleBack());
+    act(() => navigator.handleBack());
+    expect(screen.getByText('请稍候')).toBeInTheDocument();
+    act(() => answer(okBalance));
+    await waitFor(() => expect(p.onPaid).toHaveBeenCalledTimes(1));
+    expect(screen.queryByText('请稍候')).toBeNull();
+  });
+});
+
+describe('usePayFlow typed digits', () => {
+  it('a successful balance payment clears them', async () => {
+    function Digits({ options }: { options: PayFlowOptions }) {
+      const flow = usePayFlow(options);
+      return (
+        <div>
+          <button type="button" onClick={() => void flow.pay(2)}>
+            立即支付
+          </button>
+          <span data-testid="typed">{flow.digits.length}</span>
+          {flow.keypad}
+        </div>
+      );
+    }
+    const controller = new GlobalController(memoryProtectedStore());
+    controller.loginMap = { token: 't', payment_password: '******' };
+    const onPaid = vi.fn();
+    renderPage(
+      <Digits
+        options={{ send: async () => okBalance, wechatAppId: 'x', refusedPrefix: '', onPaid }}
+      />,
+      { controller },
+    );
+    fireEvent.click(payButton());
+    await waitFor(() => expect(sheet()).toBeVisible());
+    press('1', '3', '5', '7', '9', '0');
+    await waitFor(() => expect(onPaid).toHaveBeenCalled());
+    expect(screen.getByTestId('typed')).toHaveTextContent('0');
   });
 });

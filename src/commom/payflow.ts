@@ -1,6 +1,7 @@
 import { createElement, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { findController, hasPayPassword } from '../globalController';
 import { alipay } from '../platform/alipay';
+import { onForeground } from '../platform/foreground';
 import { wechat, type WechatPayParams } from '../platform/wechat';
 import { WechatUniversalLink } from './config';
 import { showToast, showWaitingDialog } from './funcs';
@@ -12,6 +13,9 @@ export type PayChannel = 0 | 1 | 2;
 export const PAY_CODES = ['alipay', 'wxpay', 'balancepay'] as const;
 export type PayCode = (typeof PAY_CODES)[number];
 
+/** What the server says of what a page pays, when asked: unknown when the answer did not come. */
+export type PayState = 'paid' | 'unpaid' | 'unknown';
+
 /**
  * What a paying page passes to `usePayFlow`.
  *
@@ -19,6 +23,12 @@ export type PayCode = (typeof PAY_CODES)[number];
  *   "/api/powerPay") with the channel's `pay_code`; `paymentPassword` is the typed digits for the
  *   balance and the empty text for Alipay and WeChat. A WeChat payment calls it twice with the same
  *   values (the second reply carries the prepay fields).
+ * - `check()`: asks the server whether what `send` pays is paid now (the order's details, the
+ *   balance). Asked after an empty reply, an unfinished SDK answer, and when the app comes back from
+ *   WeChat without its answer; until it says unpaid, nothing is sent again. Absent where there is
+ *   nothing to ask about: such a page offers the payment again as before.
+ * - `orderKey()`: names what `send` pays now (the order, the amount); a WeChat payment handed to
+ *   WeChat without an answer is handed over again for the same key instead of opening another.
  * - `wechatAppId`: the id WeChat is registered with before paying (the cashier has its own).
  * - `askWechatInstalled`: ask whether WeChat is installed after registering (the answer is not used).
  * - `refusedPrefix`: put before the reply's `msg` when `code` is not 1; a refusal without a `msg`
@@ -31,6 +41,8 @@ export type PayCode = (typeof PAY_CODES)[number];
  */
 export interface PayFlowOptions {
   send(payCode: PayCode, paymentPassword: string): Promise<ResponseEnvelope>;
+  check?: () => Promise<PayState>;
+  orderKey?: () => string;
   wechatAppId: string;
   askWechatInstalled?: boolean;
   refusedPrefix: string;
@@ -78,10 +90,46 @@ function refusedAlone(prefix: string): string {
   return prefix.replace(/原因[：:]?\s*$/, '').replace(/[。：:，,\s]+$/, '') || '操作失败';
 }
 
+// Alipay answers that say nothing was paid: failed, cancelled by the user. Any other status but
+// "9000" (8000 processing, 6004 unknown, a network error…) may have paid: the server is asked.
+const ALIPAY_NOT_PAID = new Set(['4000', '6001']);
+
+const SUCCESS: Record<PayChannel, string> = {
+  0: '支付宝支付成功',
+  1: '微信支付成功',
+  2: '余额支付成功',
+};
+
+/** A WeChat payment handed to WeChat: its prepay fields, and the wait for its outcome. */
+interface OpenWechat {
+  key: string;
+  params: WechatPayParams;
+  /** Ends the wait that holds the one-at-a-time guard; null once ended. */
+  release: (() => void) | null;
+  /** The server is being asked about it. */
+  checking: boolean;
+}
+
+async function askServer(check: () => Promise<PayState>): Promise<PayState> {
+  // the answer decides whether the money may be asked again: back does not end the wait
+  const wait = showWaitingDialog({ keepOnBack: true });
+  try {
+    return await check();
+  } catch {
+    return 'unknown';
+  } finally {
+    wait.close();
+  }
+}
+
 /**
  * The one payment flow of the cashier, the recharge and the tier purchase: Alipay, WeChat Pay
  * and the balance with the six-digit payment password. The WeChat response subscription and the
  * typed digits live as long as the page that holds the hook.
+ *
+ * Money is never asked twice for one thing: one payment runs at a time (a WeChat payment until
+ * WeChat answers, or the app is back and the server was asked), and after an outcome that is not
+ * known the server is asked before anything is sent again.
  */
 export function usePayFlow(options: PayFlowOptions): PayFlow {
   const opts = useRef(options);
@@ -93,7 +141,11 @@ export function usePayFlow(options: PayFlowOptions): PayFlow {
     alive: true,
     busy: false,
     paid: false,
+    /** The last outcome is not known: the server is asked before the next payment. */
+    unsettled: false,
+    wechat: null as OpenWechat | null,
     unsubscribe: null as null | (() => void),
+    offForeground: null as null | (() => void),
   });
 
   const setDigits = useCallback((d: string) => {
@@ -106,23 +158,110 @@ export function usePayFlow(options: PayFlowOptions): PayFlow {
     s.alive = true;
     return () => {
       s.alive = false;
+      // the typed password goes with the page
+      digitsRef.current = '';
       s.unsubscribe?.();
       s.unsubscribe = null;
+      s.offForeground?.();
+      s.offForeground = null;
+      s.wechat?.release?.();
     };
   }, []);
 
-  const paid = useCallback(() => {
+  const paid = useCallback(
+    (channel: PayChannel) => {
+      const s = st.current;
+      if (!s.alive || s.paid) return;
+      s.paid = true;
+      s.unsettled = false;
+      setDigits('');
+      showToast(SUCCESS[channel]);
+      opts.current.onPaid();
+    },
+    [setDigits],
+  );
+
+  /**
+   * Asks the server after an outcome that is not known. Paid ends the payment; unpaid lets the
+   * page offer it again; no answer keeps it unsettled, so the next tap asks first.
+   */
+  const settle = useCallback(
+    async (channel: PayChannel): Promise<PayState> => {
+      const s = st.current;
+      const check = opts.current.check;
+      if (!check) return 'unpaid';
+      const state = await askServer(check);
+      if (!s.alive || s.paid) return state;
+      if (state === 'paid') paid(channel);
+      s.unsettled = state === 'unknown';
+      return state;
+    },
+    [paid],
+  );
+
+  /** Ends the wait of the open WeChat payment; `done` drops it, so a new attempt posts again. */
+  const endWechatWait = useCallback((done: boolean) => {
     const s = st.current;
-    if (!s.alive || s.paid) return;
-    s.paid = true;
-    opts.current.onPaid();
+    const w = s.wechat;
+    s.offForeground?.();
+    s.offForeground = null;
+    if (!w) return;
+    const release = w.release;
+    w.release = null;
+    if (done) s.wechat = null;
+    release?.();
   }, []);
+
+  /** Hands the prepay fields to WeChat and holds the guard until its answer or the app's return. */
+  const handToWechat = useCallback(
+    async (key: string, params: WechatPayParams) => {
+      const s = st.current;
+      let release = () => undefined as void;
+      const answered = new Promise<void>((r) => (release = r));
+      const open: OpenWechat = { key, params, release, checking: false };
+      s.wechat = open;
+      // the stand-in and the phone may answer before pay() returns
+      s.offForeground?.();
+      s.offForeground = onForeground(() => {
+        if (s.wechat !== open || !open.release || open.checking) return;
+        // back without WeChat's answer: the server says whether it was paid
+        open.checking = true;
+        void settle(1).then((state) => {
+          open.checking = false;
+          if (s.wechat !== open || !open.release) return;
+          endWechatWait(state === 'paid');
+        });
+      });
+      const handed = await wechat.pay(params);
+      if (!s.alive) return;
+      if (!handed) {
+        if (s.wechat === open && open.release) {
+          showToast('支付失败');
+          endWechatWait(false);
+        }
+        return;
+      }
+      await answered;
+    },
+    [endWechatWait, settle],
+  );
 
   const run = useCallback(
     async (channel: PayChannel, payCode: PayCode, password: string) => {
       const s = st.current;
       const o = opts.current;
-      const wait = showWaitingDialog();
+
+      if (channel === 1) {
+        const key = o.orderKey?.() ?? '';
+        const open = s.wechat;
+        if (open && open.key === key) {
+          // the payment WeChat already has: handed over again, no second order
+          await handToWechat(key, open.params);
+          return;
+        }
+      }
+
+      const wait = showWaitingDialog({ keepOnBack: true });
       let reply: ResponseEnvelope = {};
       try {
         reply = await o.send(payCode, password);
@@ -133,6 +272,8 @@ export function usePayFlow(options: PayFlowOptions): PayFlow {
       }
       if (!s.alive) return;
       if (isEmptyResult(reply)) {
+        // the server may have acted on a post whose reply was lost
+        if ((await settle(channel)) === 'paid' || !s.alive) return;
         showToast('数据提交失败');
         if (o.clearDigitsOnEmpty) setDigits('');
         return;
@@ -162,10 +303,10 @@ export function usePayFlow(options: PayFlowOptions): PayFlow {
           showToast('支付失败');
           return;
         }
-        if (status === '9000') {
-          paid();
-          showToast('支付宝支付成功');
-        } else showToast('支付宝支付未完成');
+        if (!s.alive) return;
+        if (status === '9000') return paid(0);
+        if (!ALIPAY_NOT_PAID.has(status) && (await settle(0)) === 'paid') return;
+        if (s.alive) showToast('支付宝支付未完成');
         return;
       }
 
@@ -176,12 +317,13 @@ export function usePayFlow(options: PayFlowOptions): PayFlow {
         if (!s.unsubscribe) {
           s.unsubscribe = wechat.onResponse((r) => {
             if (r.type !== 'pay' || !s.alive || s.paid) return;
-            if (r.errCode === 0) {
-              showToast('微信支付成功');
-              paid();
-            } else showToast('微信支付未完成');
+            if (r.errCode === 0) paid(1);
+            else showToast(r.unsent ? '支付失败' : '微信支付未完成');
+            // WeChat answered: a new attempt opens a new payment, unless it never reached WeChat
+            endWechatWait(!r.unsent);
           });
         }
+        const key = o.orderKey?.() ?? '';
         const second = await opts.current.send(payCode, '').catch((): ResponseEnvelope => ({}));
         if (!s.alive) return;
         const params = second.code === 1 ? wxPayParams(second) : null;
@@ -189,14 +331,13 @@ export function usePayFlow(options: PayFlowOptions): PayFlow {
           if (o.noPayData) showToast(o.noPayData);
           return;
         }
-        await wechat.pay(params);
+        await handToWechat(key, params);
         return;
       }
 
-      paid();
-      showToast('余额支付成功');
+      paid(2);
     },
-    [paid, setDigits],
+    [endWechatWait, handToWechat, paid, setDigits, settle],
   );
 
   const pay = useCallback(
@@ -204,6 +345,18 @@ export function usePayFlow(options: PayFlowOptions): PayFlow {
       const s = st.current;
       const o = opts.current;
       if (s.busy || s.paid) return;
+      if (s.unsettled) {
+        // what the last attempt did is not known yet: nothing goes out before the server says
+        s.busy = true;
+        let state: PayState;
+        try {
+          state = await settle(channel);
+        } finally {
+          s.busy = false;
+        }
+        if (state === 'unknown') showToast('数据提交失败');
+        if (state !== 'unpaid' || !s.alive) return;
+      }
       const payCode = PAY_CODES[channel];
       if (channel === 2) {
         if (!hasPayPassword(findController().loginMap)) {
@@ -218,7 +371,8 @@ export function usePayFlow(options: PayFlowOptions): PayFlow {
       }
       const password = channel === 2 ? digitsRef.current : '';
 
-      // one payment at a time: the guard holds through the SDK step and WeChat's second post too
+      // one payment at a time: the guard holds through the SDK step, WeChat's second post and
+      // WeChat's answer too
       s.busy = true;
       try {
         await run(channel, payCode, password);
@@ -226,7 +380,7 @@ export function usePayFlow(options: PayFlowOptions): PayFlow {
         s.busy = false;
       }
     },
-    [run],
+    [run, settle],
   );
 
   const onKey = useCallback(

@@ -40,7 +40,7 @@ function courseOrder(over: Record<string, unknown> = {}): Record<string, unknown
     status: 2,
     price: '80.00',
     mktprice: '100.00',
-    share_url: 'http://share/7',
+    share_url: 'https://share/7',
     helps: helps(3),
     children: { name: '林可馨', head_pic: '', class_id: '7', school_id: '32010201' },
     company: { company_id: 12, company_name: '南京启航少儿编程中心', head_pic: '' },
@@ -62,7 +62,7 @@ function goodsOrder(over: Record<string, unknown> = {}): Record<string, unknown>
     status: 2,
     price: '99.80',
     mktprice: '119.80',
-    share_url: 'http://share/g3',
+    share_url: 'https://share/g3',
     helps: [],
     user: { avatar: '' },
     address: { name: '林晓雨', mobile: '13800000000', address: '江苏省南京市玄武区珠江路88号' },
@@ -159,10 +159,11 @@ describe('order pages: blocks', () => {
     fireEvent.click(screen.getByText('分享到微信'));
     await waitFor(() => expect(standIn('wechat').shares).toHaveLength(2));
     expect(standIn('wechat').shares[0]).toEqual({
-      url: 'http://share/g3',
+      url: 'https://share/g3',
       title: '【青枫学商城】书包↓↓↓',
       description: '书包',
-      thumb: 'http://x/g.png',
+      // an http picture is not handed to WeChat
+      thumb: '',
       scene: 1,
     });
     expect(standIn('wechat').shares[1].scene).toBe(0);

@@ -12,7 +12,8 @@ export interface StandIns {
     authCode: string | null;
     /** When set, sign-in responses carry this state instead of the one sent. */
     authState: string | null;
-    payErrCode: number;
+    /** errCode of the next payment's answer; null: no answer comes (the user back by the task switcher). */
+    payErrCode: number | null;
     shares: WechatShareLog[];
   };
   alipay: { installed: boolean; resultStatus: string; payments: string[] };

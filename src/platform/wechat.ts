@@ -27,7 +27,8 @@ export type WechatResponse =
       country?: string;
       lang?: string;
     }
-  | { type: 'pay'; errCode: number; errStr?: string }
+  /** `unsent`: the request never reached WeChat (not installed, refused by the SDK). */
+  | { type: 'pay'; errCode: number; errStr?: string; unsent?: boolean }
   | { type: 'share'; errCode: number; errStr?: string };
 
 export interface WechatPayParams {
@@ -72,8 +73,8 @@ interface WechatPlugin {
 
 const responses = createStream<WechatResponse>();
 
-/** The SDK's errCode of a rejected call; a rejection without one counts as a failure (-1). */
-function errCodeOf(e: unknown): number {
+/** WeChat's errCode of a rejected call, or null when the plugin refused it before WeChat saw it. */
+function wechatErrCode(e: unknown): number | null {
   const code = (e as { code?: unknown } | null)?.code;
   const n =
     typeof code === 'number'
@@ -81,7 +82,12 @@ function errCodeOf(e: unknown): number {
       : typeof code === 'string' && code.trim() !== ''
         ? Number(code)
         : NaN;
-  return Number.isFinite(n) ? n : -1;
+  return Number.isFinite(n) ? n : null;
+}
+
+/** The SDK's errCode of a rejected call; a rejection without one counts as a failure (-1). */
+function errCodeOf(e: unknown): number {
+  return wechatErrCode(e) ?? -1;
 }
 
 /** The phone: the maintained plugin, its promise answers fed into the response stream. */
@@ -115,7 +121,12 @@ const native: WechatPlugin = {
       sign: o.sign,
     }).then(
       () => responses.emit({ type: 'pay', errCode: 0 }),
-      (e: unknown) => responses.emit({ type: 'pay', errCode: errCodeOf(e) }),
+      (e: unknown) => {
+        const errCode = wechatErrCode(e);
+        responses.emit(
+          errCode === null ? { type: 'pay', errCode: -1, unsent: true } : { type: 'pay', errCode },
+        );
+      },
     );
     return { sent: true };
   },
@@ -160,6 +171,8 @@ const web: WechatPlugin = {
   async pay() {
     const s = standIn('wechat');
     if (s.installed === false) return { sent: false };
+    // null: no answer comes back (WeChat killed, the user back by the task switcher)
+    if (s.payErrCode === null) return { sent: true };
     const errCode = Number(s.payErrCode) || 0;
     later(() => responses.emit({ type: 'pay', errCode }));
     return { sent: true };
@@ -180,6 +193,12 @@ const web: WechatPlugin = {
 };
 
 const pick = (): WechatPlugin => (isNative() ? native : web);
+
+/** The address when it is https, else the empty text. */
+function httpsOnly(u: unknown): string {
+  const t = typeof u === 'string' ? u.trim() : '';
+  return /^https:\/\/[^\s/]/i.test(t) ? t : '';
+}
 
 async function sent(call: () => Promise<{ sent: boolean }>): Promise<boolean> {
   try {
@@ -211,7 +230,11 @@ export const wechat: Wechat = {
     return sent(() => pick().pay(params));
   },
   shareWebPage(share) {
-    return sent(() => pick().shareWebPage(share));
+    // the plugin also reads file:, content:, data: and bare paths: a server value must not
+    // share a file of the phone, so only https goes to WeChat
+    const url = httpsOnly(share.url);
+    if (url === '') return Promise.resolve(false);
+    return sent(() => pick().shareWebPage({ ...share, url, thumb: httpsOnly(share.thumb) }));
   },
   onResponse(cb) {
     return responses.subscribe(cb);
