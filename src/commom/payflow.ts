@@ -27,6 +27,8 @@ export type PayState = 'paid' | 'unpaid' | 'unknown';
  *   balance). Asked after an empty reply, an unfinished SDK answer, and when the app comes back from
  *   WeChat without its answer; until it says unpaid, nothing is sent again. Absent where there is
  *   nothing to ask about: such a page offers the payment again as before.
+ * - `begin()`: runs right before the first post of each new payment (the recharge notes there
+ *   the balance that `check` compares with).
  * - `orderKey()`: names what `send` pays now (the order, the amount); a WeChat payment handed to
  *   WeChat without an answer is handed over again for the same key instead of opening another.
  * - `wechatAppId`: the id WeChat is registered with before paying (the cashier has its own).
@@ -42,6 +44,7 @@ export type PayState = 'paid' | 'unpaid' | 'unknown';
 export interface PayFlowOptions {
   send(payCode: PayCode, paymentPassword: string): Promise<ResponseEnvelope>;
   check?: () => Promise<PayState>;
+  begin?: () => Promise<void> | void;
   orderKey?: () => string;
   wechatAppId: string;
   askWechatInstalled?: boolean;
@@ -264,6 +267,7 @@ export function usePayFlow(options: PayFlowOptions): PayFlow {
       const wait = showWaitingDialog({ keepOnBack: true });
       let reply: ResponseEnvelope = {};
       try {
+        await o.begin?.();
         reply = await o.send(payCode, password);
       } catch {
         // a sender that throws counts as no reply

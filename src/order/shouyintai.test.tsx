@@ -5,9 +5,10 @@ import { GlobalController } from '../globalController';
 import { navigator, pushNamed } from '../commom/route';
 import { standIn } from '../platform/standIns';
 import { renderPage } from '../test/render';
-import { resetServer, serverLog, standInUrl } from '../test/server';
+import { addFaults, resetServer, serverLog, standInUrl } from '../test/server';
+import { getUserBalance } from '../mine/wallet/api';
 import { getGoodsList, getGoodsOrderDetails } from './api';
-import { Shouyintai } from './shouyintai';
+import { orderPayCheck, Shouyintai } from './shouyintai';
 import { signedIn } from '../user/pagetest';
 
 navigator.registerRoutes({ shouyintai: Shouyintai });
@@ -36,7 +37,9 @@ function openCashier(args: Record<string, unknown>, c: GlobalController) {
   void result.then((v) => (closed = v));
   return { closed: () => closed };
 }
-const bodies = async () => (await serverLog('/api/pay')).map((e) => JSON.parse(e.body));
+const bodies2 = async (path: string) =>
+  (await serverLog(path)).map((e) => JSON.parse(e.body) as Record<string, string>);
+const bodies = () => bodies2('/api/pay');
 const channel = (label: string) =>
   fireEvent.click(screen.getByRole('radio', { name: new RegExp(label) }));
 
@@ -139,5 +142,67 @@ describe('Shouyintai', () => {
     await screen.findByTestId('cashier-amount');
     fireEvent.click(screen.getByText('立即支付'));
     await screen.findByText('支付失败：原因：订单已支付，请勿重复支付');
+  });
+});
+
+describe('Shouyintai, an outcome not known', () => {
+  it.each([
+    ['a goods order awaiting payment', 4, { status: 2, pay_time: null }, 'unpaid'],
+    ['a goods order awaiting shipment', 4, { status: 3, pay_time: 1767000000 }, 'paid'],
+    ['a goods order awaiting receipt', 4, { status: 4 }, 'paid'],
+    ['a course order completed', 1, { status: 3 }, 'paid'],
+    ['an expired course order', 1, { status: 4, pay_time: null }, 'unpaid'],
+    ['an order with a payment time', 1, { status: 2, pay_time: '2026-12-30 10:00:00' }, 'paid'],
+  ])('%s is %s', async (_n, payType, data, want) => {
+    await signedIn();
+    const path = payType === 1 ? '/api/getOrderDetails' : '/api/getGoodsOrderDetails';
+    await addFaults({ path, kind: 'envelope', envelope: { code: 1, data } });
+    expect(await orderPayCheck({ order_id: 7, pay_type: payType })!()).toBe(want);
+    expect((await bodies2(path)).map((b) => b.order_id)).toEqual(['7']);
+  });
+
+  it('a details path that cannot say is unknown; the sample without an order has nothing to ask', async () => {
+    await signedIn();
+    await addFaults({ path: '/api/getGoodsOrderDetails', kind: 'empty', count: 5 });
+    expect(await orderPayCheck({ order_id: 7, pay_type: 4 })!()).toBe('unknown');
+    expect(await orderPayCheck({ order_id: 999999, pay_type: 4 })!()).toBe('unknown');
+    expect(orderPayCheck({ money: '100' })).toBeNull();
+    expect(orderPayCheck({ order_id: 7, pay_type: 'constructor' })).toBeNull();
+  });
+
+  it('balance: the server paid and the reply was lost; the order’s details close the page as paid', async () => {
+    const c = await signedIn();
+    await setPaymentPassword(c);
+    const rec = await goodsOrderAwaitingPayment();
+    const before = (await getUserBalance()).data;
+    // the server takes the payment, its reply never arrives
+    await fetch(standInUrl() + '/api/pay', {
+      method: 'POST',
+      body: JSON.stringify({
+        token: c.token,
+        money: rec.price,
+        pay_code: 'balancepay',
+        order_id: String(rec.order_id),
+        payment_password: '135790',
+        type: '4',
+      }),
+    });
+    await addFaults({ path: '/api/pay', kind: 'empty' });
+    const p = openCashier(rec, c);
+    await screen.findByTestId('cashier-amount');
+    channel('余额');
+    fireEvent.click(screen.getByText('立即支付'));
+    const sheet = within(await screen.findByTestId('pay-keypad'));
+    for (const k of '135790') fireEvent.click(sheet.getByRole('button', { name: k }));
+    await waitFor(() => expect(p.closed()).toBe(true));
+    await screen.findByText('余额支付成功');
+    expect(screen.queryByText('数据提交失败')).toBeNull();
+    expect(await bodies()).toHaveLength(2);
+    expect((await bodies2('/api/getGoodsOrderDetails')).at(-1)).toEqual({
+      token: c.token,
+      order_id: String(rec.order_id),
+    });
+    // one payment taken
+    expect(Number((await getUserBalance()).data)).toBeCloseTo(Number(before) - Number(rec.price));
   });
 });

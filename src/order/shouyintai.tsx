@@ -8,12 +8,12 @@ import {
   Const_18title,
 } from '../commom/const';
 import { ChannelRow } from '../commom/channelrow';
-import { fieldText } from '../commom/netApi';
-import { usePayFlow, type PayChannel } from '../commom/payflow';
+import { fieldText, isEmptyResult } from '../commom/netApi';
+import { usePayFlow, type PayChannel, type PayState } from '../commom/payflow';
 import { routePush, useRoute, type RouteArgs } from '../commom/route';
 import { getDivider, Scaffold } from '../commom/ui';
 import { Setting_paypass_set } from '../mine/setting_paypass_set';
-import { payOrder } from './api';
+import { getGoodsOrderDetails, getOrderDetails, payOrder } from './api';
 
 const CHANNELS: Array<{ image: string; label: string; channel: PayChannel }> = [
   { image: 'assets/pay_zfb.png', label: ' 支付宝支付', channel: 0 },
@@ -26,6 +26,32 @@ export function cashierMoney(args: RouteArgs): string {
   if (args && 'money' in args && args.money !== undefined && args.money !== null)
     return fieldText(args.money);
   return fieldText(args?.price);
+}
+
+/** Each order kind (`pay_type`): its details path, and the statuses that mean paid. */
+const ORDER_KINDS: Record<string, { details: typeof getOrderDetails; paid: number[] }> = {
+  '1': { details: getOrderDetails, paid: [3] },
+  // 待发货, 待收货, 已完成
+  '4': { details: getGoodsOrderDetails, paid: [3, 4, 5] },
+};
+
+/**
+ * How the cashier asks the server whether its order is paid: the order's details of its kind.
+ * Null for an argument without an order to ask about (the sample {money}).
+ */
+export function orderPayCheck(args: RouteArgs): (() => Promise<PayState>) | null {
+  const kind = fieldText(args?.pay_type);
+  const orderId = fieldText(args?.order_id);
+  if (!Object.hasOwn(ORDER_KINDS, kind) || orderId === '') return null;
+  const { details, paid } = ORDER_KINDS[kind];
+  return async () => {
+    const r = await details(orderId);
+    const d = r.data as Record<string, unknown> | null | undefined;
+    if (isEmptyResult(r) || r.code !== 1 || !d || typeof d !== 'object') return 'unknown';
+    const payTime = fieldText(d.pay_time);
+    if ((payTime !== '' && payTime !== '0') || paid.includes(Number(d.status))) return 'paid';
+    return 'unpaid';
+  };
 }
 
 /** The cashier "收银台": pays one order and closes with `true` once it is paid. */
@@ -45,6 +71,8 @@ export function Shouyintai() {
         payment_password,
         type: fieldText(route.args?.pay_type),
       }),
+    check: orderPayCheck(route.args) ?? undefined,
+    orderKey: () => `${fieldText(route.args?.pay_type)}:${fieldText(route.args?.order_id)}`,
     wechatAppId: CashierWechatAppId,
     refusedPrefix: '支付失败：原因：',
     noPayData: '支付失败',

@@ -9,7 +9,7 @@ import { memoryProtectedStore, renderPage } from '../../test/render';
 import { addFaults, resetServer, serverLog } from '../../test/server';
 import { pick, tapDone } from '../../test/wheels';
 import { clearToasts, settle, signedIn, toast } from '../../user/pagetest';
-import { markTierOwned, Pay, tierCheck, type TierChoice } from './pay';
+import { markTierOwned, Pay, tierCheck, tierPayState, type TierChoice } from './pay';
 import { badgeImage, offersPurchase, powerInfo, Zhuanqian } from './zhuanqian';
 
 const bodies = async (path: string) =>
@@ -290,5 +290,20 @@ describe('tier purchase', () => {
     await settle();
     expect(screen.queryByTestId('wheel-sheet')).toBeNull();
     expect((await bodies('/api/getRegion'))[0]).toEqual({ a: 'a' });
+  });
+});
+
+describe('tier purchase of unknown outcome', () => {
+  it.each([
+    ['owned', { code: 1, data: { status: 1, price: '1999.00', power: [] } }, 'paid'],
+    ['not owned', { code: 1, data: { status: 0, price: '1999.00', power: [] } }, 'unpaid'],
+    ['a refusal', { code: 0, msg: '会员等级不存在' }, 'unknown'],
+    ['an empty reply', {}, 'unknown'],
+  ])('the tier %s on the server is %s', async (_n, envelope, want) => {
+    await signedIn();
+    // an empty reply is tried again by the request layer: it stays empty
+    await addFaults({ path: '/api/powerInfo', kind: 'envelope', envelope, count: 5 });
+    expect(await tierPayState('2')).toBe(want);
+    expect((await bodies('/api/powerInfo')).map((b) => b.power_type)).toContain('3');
   });
 });

@@ -4,7 +4,12 @@ import { AppColor, Const_13grey, Const_16normal } from '../../commom/const';
 import { WechatAppId } from '../../commom/config';
 import { ClearFocus, showToast, showWaitingDialog } from '../../commom/funcs';
 import { isEmptyResult, replyMsg } from '../../commom/netApi';
-import { usePayFlow, type PayChannel, type PayFlowOptions } from '../../commom/payflow';
+import {
+  usePayFlow,
+  type PayChannel,
+  type PayFlowOptions,
+  type PayState,
+} from '../../commom/payflow';
 import { argText, routePush, useRoute } from '../../commom/route';
 import { Select_Area, type AreaChoice } from '../../commom/select_area';
 import { Select_School, type IdName } from '../../commom/select_school';
@@ -14,7 +19,7 @@ import { AppBarPage } from '../appbarpage';
 import { Setting_paypass_set } from '../setting_paypass_set';
 import { BottomButton, LineField } from '../wallet/fields';
 import { ChannelRow } from '../../commom/channelrow';
-import { getRegion, getSchoolList, powerPay, type PowerOrder } from './api';
+import { getPowerInfo, getRegion, getSchoolList, powerPay, type PowerOrder } from './api';
 
 /** The login-data flag that a paid tier sets. */
 export const TIER_FLAGS: Record<string, 'is_start' | 'is_pioneer' | 'is_founder'> = {
@@ -54,6 +59,14 @@ export function tierCheck(
   return null;
 }
 
+/** Whether the server has the tier as owned: its `powerInfo` (whose type is the tier + 1). */
+export async function tierPayState(power: string): Promise<PayState> {
+  const r = await getPowerInfo(String(Number(power) + 1));
+  const d = r.data as Record<string, unknown> | null | undefined;
+  if (isEmptyResult(r) || r.code !== 1 || !d || typeof d !== 'object') return 'unknown';
+  return Number(d.status) === 1 ? 'paid' : 'unpaid';
+}
+
 /** The tier purchase's texts and request in the shared payment flow. */
 export function tierPayOptions(
   order: () => Omit<PowerOrder, 'pay_code' | 'payment_password'>,
@@ -61,6 +74,8 @@ export function tierPayOptions(
 ): PayFlowOptions {
   return {
     send: (pay_code, payment_password) => powerPay({ ...order(), pay_code, payment_password }),
+    check: () => tierPayState(order().power),
+    orderKey: () => JSON.stringify(order()),
     wechatAppId: WechatAppId,
     askWechatInstalled: true,
     refusedPrefix: '数据提交失败。原因：',

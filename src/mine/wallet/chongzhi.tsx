@@ -4,7 +4,7 @@ import { Const_13grey, Const_16normal, Const_18title } from '../../commom/const'
 import { WechatAppId } from '../../commom/config';
 import { ClearFocus, showToast } from '../../commom/funcs';
 import { usePageLoader } from '../../commom/loader';
-import { fieldText, isEmptyResult } from '../../commom/netApi';
+import { fieldText, isEmptyResult, type ResponseEnvelope } from '../../commom/netApi';
 import { usePayFlow, type PayFlowOptions } from '../../commom/payflow';
 import { useRoute } from '../../commom/route';
 import { getDivider, Space } from '../../commom/ui';
@@ -24,19 +24,62 @@ export const RECHARGE_TILES = [
 ] as const;
 const OTHER = RECHARGE_TILES.length - 1;
 
-/** The amount "立即充值" sends, or the message that stops it. */
+/** An amount in yuan as the field takes it: digits, at most two after the point. */
+const AMOUNT = /^\d+(\.\d{1,2})?$/;
+/** What the field lets through while typing ("12." on the way to "12.5"). */
+const TYPING = /^\d*(\.\d{0,2})?$/;
+
+/** The field's text after an edit: letters and blanks go; a third decimal or second point is refused. */
+export function typedAmount(previous: string, edited: string): string {
+  const t = edited.replace(/[^\d.]/g, '');
+  return TYPING.test(t) ? t : previous;
+}
+
+/** The amount "立即充值" sends, exactly as shown, or the message that stops it. */
 export function rechargeAmount(
   tile: number | null,
   typed: string,
 ): { amount: string } | { msg: string } {
   if (tile === null) return { msg: '请选择或输入金额' };
   const amount = RECHARGE_TILES[tile].amount ?? typed;
-  return amount === '' ? { msg: '请输入金额' } : { amount };
+  if (amount === '') return { msg: '请输入金额' };
+  return AMOUNT.test(amount) ? { amount } : { msg: '请输入正确的充值金额' };
+}
+
+/** A balance reply in cents, or null when it holds no amount. */
+export function balanceCents(reply: ResponseEnvelope | undefined): number | null {
+  if (!reply || isEmptyResult(reply) || reply.code !== 1) return null;
+  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(fieldText(reply.data).trim());
+  return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : null;
+}
+
+/**
+ * Whether a recharge is paid, by the balance: paid once it holds the amount more than before
+ * the payment (the recharge has no order of its own to ask about).
+ */
+export async function rechargePayState(before: number | null, amount: string) {
+  const add = balanceCents({ code: 1, data: amount });
+  // nothing is credited for no amount: the server refuses it
+  if (add === null || add <= 0) return 'unpaid' as const;
+  const now = balanceCents(await getUserBalance());
+  if (before === null || now === null) return 'unknown' as const;
+  return now >= before + add ? ('paid' as const) : ('unpaid' as const);
 }
 
 /** The recharge's texts and request in the shared payment flow. */
-export function rechargePayOptions(amount: () => string, onPaid: () => void): PayFlowOptions {
+export function rechargePayOptions(
+  amount: () => string,
+  onPaid: () => void,
+  shownBalance: () => ResponseEnvelope | undefined = () => undefined,
+): PayFlowOptions {
+  let before: number | null = null;
   return {
+    // the balance the head shows, asked again only when it shows none
+    begin: async () => {
+      before = balanceCents(shownBalance()) ?? balanceCents(await getUserBalance());
+    },
+    check: () => rechargePayState(before, amount()),
+    orderKey: amount,
     send: (payCode) => recharge(amount(), payCode as RechargeChannel),
     wechatAppId: WechatAppId,
     askWechatInstalled: true,
@@ -54,14 +97,18 @@ export function Chongzhi() {
   const [typed, setTyped] = useState('');
   const [channel, setChannel] = useState<0 | 1>(0);
   const amount = useRef('');
-  const flow = usePayFlow(
-    rechargePayOptions(
-      () => amount.current,
-      () => route.pop(true),
-    ),
+  const shown = useRef<ResponseEnvelope | undefined>(undefined);
+  const options = useRef<PayFlowOptions | null>(null);
+  // one set of options for the page's life: it keeps the balance a payment is judged by
+  options.current ??= rechargePayOptions(
+    () => amount.current,
+    () => route.pop(true),
+    () => shown.current,
   );
+  const flow = usePayFlow(options.current);
   // the head's balance is asked again at every tile or channel tap
   const { data } = usePageLoader(() => getUserBalance(), [tile, channel]);
+  shown.current = data;
 
   const submit = () => {
     ClearFocus();
@@ -135,10 +182,9 @@ export function Chongzhi() {
           <input
             aria-label="请输入充值金额"
             placeholder="请输入充值金额"
-            inputMode="numeric"
-            pattern="[0-9]*"
+            inputMode="decimal"
             value={typed}
-            onChange={(e) => setTyped(e.target.value.replace(/\D/g, ''))}
+            onChange={(e) => setTyped(typedAmount(typed, e.target.value))}
             style={{
               width: '100%',
               height: 40,

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { standIn } from '../../platform/standIns';
 import { addFaults, resetServer, serverLog } from '../../test/server';
 import { clearToasts, openPage, settle, signedIn, toast } from '../../user/pagetest';
-import { Chongzhi, rechargeAmount } from './chongzhi';
+import { Chongzhi, rechargeAmount, rechargePayState, typedAmount } from './chongzhi';
 import { balanceText, Myqianbao } from './myqianbao';
 import { boundAccount, Tixian } from './tixian';
 import { dayText, logRows, Yue_detail } from './yue_detail';
@@ -61,8 +61,75 @@ describe('recharge', () => {
     ['other, 300', 4, '300', { amount: '300' }],
     ['￥500 with 300 typed', 1, '300', { amount: '500' }],
     ['￥2000', 3, '', { amount: '2000' }],
+    ['other, 12.5', 4, '12.5', { amount: '12.5' }],
+    ['other, 0.01', 4, '0.01', { amount: '0.01' }],
+    ['other, a point with nothing after', 4, '12.', { msg: '请输入正确的充值金额' }],
+    ['other, nothing before the point', 4, '.5', { msg: '请输入正确的充值金额' }],
+    ['other, three decimals', 4, '1.005', { msg: '请输入正确的充值金额' }],
   ])('%s', (_n, tile, typed, want) => {
     expect(rechargeAmount(tile, typed)).toEqual(want);
+  });
+
+  it.each([
+    ['', '12.5', '12.5'],
+    ['12.3', '12.34', '12.34'],
+    ['12.34', '12.345', '12.34'],
+    ['12', '12..', '12'],
+    ['1', '1.2.3', '1'],
+    ['', '3a00', '300'],
+    ['', '￥12.50', '12.50'],
+    ['5', '', ''],
+  ])('typing %j → %j keeps %j', (previous, edited, want) => {
+    expect(typedAmount(previous, edited)).toBe(want);
+  });
+
+  it('12.5 typed is 12.5 sent, and the balance it is judged by is the head’s', async () => {
+    const c = await signedIn();
+    const p = openPage<boolean>(<Chongzhi />, 'Chongzhi', c);
+    radio('其他金额');
+    await screen.findByText('余额 1288.00');
+    type('请输入充值金额', '12.5');
+    expect(screen.getByLabelText('请输入充值金额')).toHaveValue('12.5');
+    tap('立即充值');
+    expect(await p.result).toBe(true);
+    expect(await bodies('/api/recharge')).toEqual([
+      { token: c.token, money: '12.5', pay_code: 'alipay' },
+    ]);
+  });
+
+  it.each([
+    ['holds the amount more', '1388.00', 'paid'],
+    ['holds more still (another payment too)', '1400.00', 'paid'],
+    ['holds less than that', '1387.99', 'unpaid'],
+  ])('a balance that %s is %s', async (_n, now, want) => {
+    await signedIn();
+    await addFaults({
+      path: '/api/getUserBalance',
+      kind: 'envelope',
+      envelope: { code: 1, data: now },
+    });
+    expect(await rechargePayState(128800, '100')).toBe(want);
+  });
+
+  it.each([
+    ['an empty reply', { kind: 'empty' as const, count: 5 }],
+    ['a refusal', { kind: 'envelope' as const, envelope: { code: 0, msg: '系统繁忙' }, count: 5 }],
+  ])('the balance cannot say after %s', async (_n, fault) => {
+    await signedIn();
+    await addFaults({ path: '/api/getUserBalance', ...fault });
+    expect(await rechargePayState(128800, '100')).toBe('unknown');
+    expect(await rechargePayState(null, '100')).toBe('unknown');
+  });
+
+  it('WeChat Pay that cannot start says 支付失败', async () => {
+    const c = await signedIn();
+    standIn('wechat').installed = false;
+    const p = openPage<boolean>(<Chongzhi />, 'Chongzhi', c);
+    radio('￥100');
+    radio('微信支付');
+    tap('立即充值');
+    await toast('支付失败');
+    expect(p.isClosed()).toBe(false);
   });
 
   it('the typed amount survives hiding; a tile sends its own amount once by Alipay', async () => {
