@@ -39,8 +39,8 @@ export function releaseProblems(env) {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  // the same files and variables a production `vite build` reads
-  const env = loadEnv('production', process.cwd(), 'VITE_');
+  // the same files and variables the release build (`vite build --mode release`) reads
+  const env = loadEnv('release', process.cwd(), 'VITE_');
   const problems = releaseProblems(env);
   if (problems.length > 0) {
     console.error('Release build stopped: the build settings are the development ones.');

@@ -43,7 +43,11 @@ const web: AlipayPlugin = {
   },
 };
 
-const plugin = registerPlugin<AlipayPlugin>('Alipay', { web });
+// a release build has no stand-in: on the web the SDK is then missing and every call fails
+const plugin = registerPlugin<AlipayPlugin>(
+  'Alipay',
+  import.meta.env.MODE === 'release' ? {} : { web },
+);
 
 export const alipay: Alipay = {
   async isInstalled() {

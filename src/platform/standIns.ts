@@ -81,13 +81,33 @@ function fill(): StandIns {
   return root as unknown as StandIns;
 }
 
+// A release build (`vite build --mode release`) carries no stand-in and no `window.__standIns`:
+// the test `import.meta.env.MODE === 'release'` is written out at each place so that the
+// bundler drops what it guards. What is left on the web there finds nothing installed and
+// nothing allowed, so an SDK call fails as on a phone without that app.
+function nothingThere(): StandIns {
+  return {
+    wechat: { installed: false, authCode: null, authState: null, payErrCode: -1, shares: [] },
+    alipay: { installed: false, resultStatus: '', payments: [] },
+    location: { cityId: null, permission: false },
+    updater: { checks: [] },
+    imagePicker: { file: null },
+    gallery: { permission: false, saved: [] },
+    launcher: { opened: [] },
+    appProcess: { exited: false },
+    cacheDir: { files: {} },
+  };
+}
+let released: StandIns | null = null;
+
 /** At start on the web: creates `window.__standIns` only when absent and fills missing fields. */
 export function initStandIns(): void {
-  if (Capacitor.getPlatform() !== 'web') return;
+  if (import.meta.env.MODE === 'release' || Capacitor.getPlatform() !== 'web') return;
   fill();
 }
 
 /** The live settings of one stand-in, read at the moment of the call. */
 export function standIn<K extends keyof StandIns>(name: K): StandIns[K] {
+  if (import.meta.env.MODE === 'release') return (released ??= nothingThere())[name];
   return fill()[name];
 }

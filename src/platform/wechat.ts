@@ -192,7 +192,17 @@ const web: WechatPlugin = {
   },
 };
 
-const pick = (): WechatPlugin => (isNative() ? native : web);
+/** A browser without the SDK (a release build has no stand-in): nothing reaches WeChat. */
+const missing: WechatPlugin = {
+  registerApp: async () => ({ registered: false }),
+  isInstalled: async () => ({ installed: false }),
+  sendAuth: async () => ({ sent: false }),
+  pay: async () => ({ sent: false }),
+  shareWebPage: async () => ({ sent: false }),
+};
+
+const pick = (): WechatPlugin =>
+  isNative() ? native : import.meta.env.MODE === 'release' ? missing : web;
 
 /** The address when it is https, else the empty text. */
 function httpsOnly(u: unknown): string {
