@@ -88,6 +88,50 @@ test('a course order paid by the balance, the payment password set on the way', 
   expect(again.msg).toBe('订单已支付，请勿重复支付');
 });
 
+test('back, back during a slow balance payment: the wait stays, the order is paid once', async ({
+  page,
+}) => {
+  const login = await page.request.post(SERVER + '/api/login', {
+    data: { mobile: '13800000000', password: '123456', unionid: '' },
+  });
+  const token = (await login.json()).data.token as string;
+  await page.request.post(SERVER + '/api/setPaymentPassword', {
+    data: { token, payment_password: '135790', code: '123456' },
+  });
+  const balance = async () =>
+    (await (await page.request.post(SERVER + '/api/getUserBalance', { data: { token } })).json())
+      .data as string;
+  const before = await balance();
+  await signIn(page);
+  const { order, cashier } = await toCashier(page);
+  await page.request.post(SERVER + '/__faults', {
+    data: { path: '/api/pay', kind: 'delay', ms: 2500 },
+  });
+  await cashier.getByRole('radio', { name: /余额/ }).click();
+  await cashier.getByRole('button', { name: '立即支付' }).click();
+  const keypad = page.getByTestId('pay-keypad');
+  for (const k of '135790') await keypad.getByRole('button', { name: k, exact: true }).click();
+  const wait = page.getByText('请稍候');
+  await expect(wait).toBeVisible();
+  // the browser's back, twice, while the payment is under way
+  await page.evaluate(() => history.back());
+  await page.waitForTimeout(150);
+  await page.evaluate(() => history.back());
+  await page.waitForTimeout(150);
+  await expect(wait).toBeVisible();
+  await expect(cashier).toHaveCount(1);
+  await shot(page, 'orders-back-during-payment');
+  await expect(page.getByText('余额支付成功')).toBeVisible();
+  await expect(cashier).toHaveCount(0);
+  await expect(order.getByTestId('pay-bar')).toHaveCount(0);
+  expect(await payBodies(page)).toHaveLength(1);
+  const cents = (t: string) => Math.round(Number(t) * 100);
+  expect(cents(await balance())).toBe(cents(before) - 39900);
+  // the app's back works again: the order page closes
+  await page.evaluate(() => history.back());
+  await expect(order).toHaveCount(0);
+});
+
 test('a course order paid by Alipay through the stand-in', async ({ page }) => {
   await signIn(page);
   const { order, cashier } = await toCashier(page);

@@ -81,6 +81,23 @@ test('充值 by WeChat Pay: two identical posts, the balance rises once', async 
   ]);
 });
 
+test('充值 其他金额 12.5: the point is kept, 12.5 is charged', async ({ page }) => {
+  const wallet = await openWallet(page);
+  await wallet.getByRole('button', { name: '充值' }).click();
+  const recharge = route(page, 'Chongzhi');
+  await recharge.getByRole('radio', { name: '其他金额' }).click();
+  const field = recharge.getByLabel('请输入充值金额');
+  await field.pressSequentially('12.567');
+  await expect(field).toHaveValue('12.56');
+  await field.press('Backspace');
+  await slideIn(page);
+  await shot(page, 'wallet-recharge-other');
+  await recharge.getByRole('button', { name: '立即充值' }).click();
+  await expect(recharge).toHaveCount(0);
+  await expect(wallet.getByTestId('balance')).toHaveText('￥1300.50');
+  expect((await bodies(page, '/api/recharge')).map((b) => b.money)).toEqual(['12.5']);
+});
+
 test('提现 within the balance closes the page; above it the server says no', async ({ page }) => {
   const wallet = await openWallet(page);
   await wallet.getByRole('button', { name: '提现' }).click();
