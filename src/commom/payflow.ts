@@ -1,7 +1,7 @@
 import { createElement, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { findController, hasPayPassword } from '../globalController';
 import { alipay } from '../platform/alipay';
-import { onForeground } from '../platform/foreground';
+import { appProcess } from '../platform/appProcess';
 import { wechat, type WechatPayParams } from '../platform/wechat';
 import { WechatUniversalLink } from './config';
 import { showToast, showWaitingDialog } from './funcs';
@@ -225,7 +225,7 @@ export function usePayFlow(options: PayFlowOptions): PayFlow {
       s.wechat = open;
       // the stand-in and the phone may answer before pay() returns
       s.offForeground?.();
-      s.offForeground = onForeground(() => {
+      s.offForeground = appProcess.onForeground(() => {
         if (s.wechat !== open || !open.release || open.checking) return;
         // back without WeChat's answer: the server says whether it was paid
         open.checking = true;

@@ -25,7 +25,11 @@ const MARKERS: Array<[string, RegExp]> = [
   ['the WeChat auth code', /dev-code/],
   ['the Alipay stand-in’s "9000"', /resultStatus\s*:\s*["']9000/],
 ];
-const SDK_MODULES = ['src/platform/standIns.ts', 'src/platform/alipay.ts', 'src/platform/wechat.ts'];
+const SDK_MODULES = [
+  'src/platform/standIns.ts',
+  'src/platform/alipay.ts',
+  'src/platform/wechat.ts',
+];
 
 describe('stand-ins in builds', () => {
   it('the modules of the SDKs carry them in a development or test build', async () => {
