@@ -2,7 +2,7 @@
 // institution's courses by category, sub-categories, districts of a city, and the course
 // orders that a boost starts (kept here, read and paid through the orders area too).
 import { readFileSync } from 'node:fs';
-import { authed, fail, ok, register, type Ctx, type Reply, type User } from '../core';
+import { authed, fail, ok, register, write, type Ctx, type Reply, type User } from '../core';
 import { toCents } from '../money';
 import { orderHead } from '../orderview';
 import { pageOf } from '../paging';
@@ -332,7 +332,7 @@ register(
     '/api/getCompanyRecommendCourse': companyCourses,
     '/api/subCategory': subCategory,
     '/api/getArea': districts,
-    '/api/placeOrder': authed(placeOrder),
+    '/api/placeOrder': write(authed(placeOrder)),
     '/api/getOrderDetails': authed(orderDetails),
     ...(testMode ? { '/bench/courses': scale } : {}),
   },

@@ -1,7 +1,7 @@
 // Home tab: banners by position and region, course categories, the promotional video,
 // institutions by city, news, institution reports and the environmental-assessment links.
 import { readFileSync } from 'node:fs';
-import { authed, fail, ok, register, type Ctx, type Reply } from '../core';
+import { authed, fail, ok, register, write, type Ctx, type Reply } from '../core';
 import { pageOf } from '../paging';
 import { absolute, absoluteHtml } from '../urls';
 
@@ -136,7 +136,7 @@ register(
     '/api/news': (ctx) =>
       ok(state.news.map(({ content: _c, ...n }) => ({ ...n, cover: absolute(ctx, n.cover) }))),
     '/api/newsDetails': newsDetails,
-    '/api/addCompany': addCompany,
+    '/api/addCompany': write(addCompany),
     '/api/getEnAssList': enAssList,
     ...(testMode ? { '/bench/home': scale } : {}),
   },
