@@ -35,6 +35,8 @@ export default defineConfig({
     isMobile: true,
     baseURL: `http://127.0.0.1:${previewPort}`,
     locale: 'zh-CN',
+    // a phone in China: dates the app picks are the days the stand-in writes (Beijing time)
+    timezoneId: 'Asia/Shanghai',
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),

@@ -14,6 +14,8 @@ export interface StandIns {
     authState: string | null;
     payErrCode: number;
     shares: WechatShareLog[];
+    /** Where a paid payment's notice goes (the app sets its server's address at start). */
+    notifyUrl: string;
   };
   alipay: { installed: boolean; resultStatus: string; payments: string[] };
   location: { cityId: string | null; permission: boolean };
@@ -42,7 +44,14 @@ export interface GallerySaveLog {
 
 export function standInDefaults(): StandIns {
   return {
-    wechat: { installed: true, authCode: 'dev-code', authState: null, payErrCode: 0, shares: [] },
+    wechat: {
+      installed: true,
+      authCode: 'dev-code',
+      authState: null,
+      payErrCode: 0,
+      shares: [],
+      notifyUrl: '',
+    },
     alipay: { installed: true, resultStatus: '9000', payments: [] },
     location: { cityId: '320102', permission: true },
     updater: { checks: [] },
@@ -80,10 +89,34 @@ function fill(): StandIns {
   return root as unknown as StandIns;
 }
 
-/** At start on the web: creates `window.__standIns` only when absent and fills missing fields. */
-export function initStandIns(): void {
+/**
+ * At start on the web: creates `window.__standIns` only when absent and fills missing fields;
+ * `app` gives the settings that come from the app's build (the server a notice goes to).
+ */
+export function initStandIns(app: { wechatNotifyUrl?: string } = {}): void {
   if (Capacitor.getPlatform() !== 'web') return;
-  fill();
+  const set = holder().__standIns?.wechat;
+  const keep = !!set && typeof set === 'object' && 'notifyUrl' in set;
+  const s = fill();
+  if (!keep && app.wechatNotifyUrl) s.wechat.notifyUrl = app.wechatNotifyUrl;
+}
+
+/**
+ * The payment provider's notice to the server, sent by a stand-in before it reports a payment
+ * as paid (a real provider notifies the server itself). A failure is swallowed: the server then
+ * still counts the order unpaid.
+ */
+export async function sendPayNotice(url: unknown, body: Record<string, string>): Promise<void> {
+  if (typeof url !== 'string' || !/^https?:\/\//.test(url)) return;
+  try {
+    await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  } catch {
+    // no notice: the order stays unpaid
+  }
 }
 
 /** The live settings of one stand-in, read at the moment of the call. */

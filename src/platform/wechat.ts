@@ -1,5 +1,5 @@
 import { CapacitorWechat } from '@capgo/capacitor-wechat';
-import { standIn } from './standIns';
+import { sendPayNotice, standIn } from './standIns';
 import { createStream, later } from './events';
 import { isNative } from './device';
 import { launcher } from './launcher';
@@ -157,11 +157,14 @@ const web: WechatPlugin = {
     );
     return { sent: true };
   },
-  async pay() {
+  async pay(o) {
     const s = standIn('wechat');
     if (s.installed === false) return { sent: false };
     const errCode = Number(s.payErrCode) || 0;
-    later(() => responses.emit({ type: 'pay', errCode }));
+    // a paid payment's notice reaches the server before the app hears of it; a cancel sends none
+    const notice =
+      errCode === 0 ? sendPayNotice(s.notifyUrl, { prepayid: o.prepayId }) : Promise.resolve();
+    later(() => void notice.then(() => responses.emit({ type: 'pay', errCode })));
     return { sent: true };
   },
   async shareWebPage(o) {
