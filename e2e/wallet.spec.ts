@@ -82,7 +82,7 @@ test('充值 by WeChat Pay: two identical posts, the balance rises once', async 
 });
 
 /** Gives the demo account a payment password (before it signs in). */
-async function setPayPassword(page: Page, payment_password = '135790') {
+async function setPayPassword(page: Page, payment_password = '135790'): Promise<string> {
   const t = (
     await (
       await page.request.post(SERVER + '/api/login', {
@@ -93,6 +93,7 @@ async function setPayPassword(page: Page, payment_password = '135790') {
   await page.request.post(SERVER + '/api/setPaymentPassword', {
     data: { token: t, payment_password, code: '123456' },
   });
+  return t;
 }
 
 async function keyIn(page: Page, digits: string) {
@@ -187,7 +188,7 @@ test('去赚钱 → 创业者 → 立即开通 by balance with the keypad → th
   page,
 }) => {
   // the account gets a payment password before it signs in
-  await setPayPassword(page);
+  const t = await setPayPassword(page);
 
   await signIn(page);
   await expect(page.getByText('[助力者]')).toBeVisible();
