@@ -113,7 +113,8 @@ function courseList(ctx: Ctx): Reply {
         c.name.includes(word) ||
         (institutionById(c.company_id)?.name ?? '').includes(word)),
   );
-  list = [...list].sort(SORTS[f.sort ?? ''] ?? SORTS['1']);
+  const sort = f.sort ?? '';
+  list = [...list].sort(Object.hasOwn(SORTS, sort) ? SORTS[sort] : SORTS['1']);
   const { rows, pages } = pageOf(list, f, 100, 500);
   return ok(
     rows.map((c) => courseItem(ctx, c)),
@@ -184,8 +185,10 @@ function companyCourses(ctx: Ctx): Reply {
 }
 
 function subCategory(ctx: Ctx): Reply {
-  const list = state.subCategories[ctx.fields.pid ?? ''];
-  return list ? ok(list) : fail('分类不存在');
+  const pid = ctx.fields.pid ?? '';
+  return Object.hasOwn(state.subCategories, pid)
+    ? ok(state.subCategories[pid])
+    : fail('分类不存在');
 }
 
 function districts(ctx: Ctx): Reply {

@@ -35,7 +35,8 @@ function advert(ctx: Ctx): Reply {
   const { code, region = '' } = ctx.fields;
   if (!BANNER_CODES.includes(code)) return fail('广告位不存在');
   // a region of its own wins; otherwise (also while the city is not known yet) the general set
-  const list = state.regionalBanners[region]?.[code] ?? state.banners[code] ?? [];
+  const own = Object.hasOwn(state.regionalBanners, region) ? state.regionalBanners[region] : {};
+  const list = own[code] ?? state.banners[code] ?? [];
   return ok(list.map((b) => withImage(ctx, b)));
 }
 
