@@ -10,9 +10,7 @@ export interface EventStream<T> {
   emit(v: T): void;
 }
 
-export function createStream<T>(
-  attachNative?: (emit: (v: T) => void) => Promise<PluginListenerHandle>,
-): EventStream<T> {
+export function createStream<T>(attachNative?: (emit: (v: T) => void) => Promise<PluginListenerHandle>): EventStream<T> {
   const listeners = new Set<(v: T) => void>();
   let attached = false;
   const emit = (v: T) => {

@@ -43,9 +43,7 @@ function fix() {
   const s = standIn('location');
   if (s.permission === false) return;
   const cityId = s.cityId;
-  results.emit(
-    cityId === null || cityId === undefined || cityId === '' ? {} : { city_id: String(cityId) },
-  );
+  results.emit(cityId === null || cityId === undefined || cityId === '' ? {} : { city_id: String(cityId) });
 }
 
 /** Browser stand-in: reports once at start, then every `scanspan` ms as the Android SDK does. */

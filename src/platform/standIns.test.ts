@@ -29,14 +29,7 @@ describe('initStandIns', () => {
     const shares = [{ url: 'u', title: 't', description: 'd', thumb: 'p', scene: 1 }];
     w.__standIns = { wechat: { installed: false, shares }, location: { cityId: null } };
     initStandIns();
-    expect(si().wechat).toEqual({
-      installed: false,
-      authCode: 'dev-code',
-      authState: null,
-      payErrCode: 0,
-      shares,
-      notifyUrl: '',
-    });
+    expect(si().wechat).toEqual({ installed: false, authCode: 'dev-code', authState: null, payErrCode: 0, shares, notifyUrl: '' });
     expect(si().wechat.shares).toBe(shares);
     expect(si().location).toEqual({ cityId: null, permission: true });
     expect(si().alipay).toEqual(standInDefaults().alipay);
@@ -71,24 +64,10 @@ describe('wechat stand-in', () => {
   it('pays with payErrCode, logs shares, and sends nothing while not installed', async () => {
     const got: WechatResponse[] = [];
     const off = wechat.onResponse((r) => got.push(r));
-    const params = {
-      appId: 'a',
-      partnerId: 'p',
-      prepayId: 'x',
-      packageValue: 'Sign=WXPay',
-      nonceStr: 'n',
-      timeStamp: 1,
-      sign: 's',
-    };
+    const params = { appId: 'a', partnerId: 'p', prepayId: 'x', packageValue: 'Sign=WXPay', nonceStr: 'n', timeStamp: 1, sign: 's' };
     si().wechat.payErrCode = -1;
     expect(await wechat.pay(params)).toBe(true);
-    const share = {
-      url: 'https://h/o/1',
-      title: '青枫学',
-      description: 'd',
-      thumb: 'https://h/i.png',
-      scene: 0,
-    };
+    const share = { url: 'https://h/o/1', title: '青枫学', description: 'd', thumb: 'https://h/i.png', scene: 0 };
     expect(await wechat.shareWebPage(share)).toBe(true);
     await flush();
     si().wechat.installed = false;
@@ -97,10 +76,7 @@ describe('wechat stand-in', () => {
     expect(await wechat.shareWebPage(share)).toBe(false);
     await flush();
     off();
-    expect(got).toEqual([
-      { type: 'pay', errCode: -1 },
-      { type: 'share', errCode: 0 },
-    ]);
+    expect(got).toEqual([{ type: 'pay', errCode: -1 }, { type: 'share', errCode: 0 }]);
     expect(si().wechat.shares).toEqual([share]);
   });
 });
@@ -169,9 +145,7 @@ describe('other stand-ins read their settings at call time', () => {
   });
 
   it('gallery saves only with permission and records name, quality and size', async () => {
-    expect(
-      await gallery.saveImage(new Uint8Array([1, 2, 3, 4, 5]), { quality: 60, name: 'tuiguang' }),
-    ).toBe(true);
+    expect(await gallery.saveImage(new Uint8Array([1, 2, 3, 4, 5]), { quality: 60, name: 'tuiguang' })).toBe(true);
     si().gallery.permission = false;
     expect(await gallery.ensurePermission()).toBe(false);
     expect(await gallery.saveImage(new Uint8Array([1]), { quality: 60, name: 'x' })).toBe(false);

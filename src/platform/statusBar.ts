@@ -27,8 +27,7 @@ export const statusBar: SystemStatusBar = {
       await StatusBar.setStyle({ style: Style.Light });
     }),
   // Style.Light means dark text for light backgrounds
-  setIcons: (icons) =>
-    safe(() => StatusBar.setStyle({ style: icons === 'dark' ? Style.Light : Style.Dark })),
+  setIcons: (icons) => safe(() => StatusBar.setStyle({ style: icons === 'dark' ? Style.Light : Style.Dark })),
   hide: () => safe(() => StatusBar.hide()),
   show: () => safe(() => StatusBar.show()),
 };
