@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppColor } from '../../commom/const';
 import { ClearFocus, showToast, showWaitingDialog } from '../../commom/funcs';
-import { usePayPasswordAsk } from '../../commom/keypad';
+import { usePayPasswordAsk } from '../../commom/paypassword';
 import { fieldText, isEmptyResult, replyMsg, type ResponseEnvelope } from '../../commom/netApi';
 import { useRoute } from '../../commom/route';
 import { getDivider } from '../../commom/ui';
