@@ -17,6 +17,8 @@ const serverPort = Number(process.env.E2E_PORT) || 8788;
 const previewPort = serverPort + 1 === 8789 ? 4174 : serverPort + 1;
 const outDir = `.tmp/dist-e2e-${serverPort}`;
 process.env.E2E_SERVER = `http://127.0.0.1:${serverPort}`;
+// the roads' own dates (the test workers) are a phone's in China, as the browser's are below
+process.env.TZ = 'Asia/Shanghai';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -35,6 +37,8 @@ export default defineConfig({
     isMobile: true,
     baseURL: `http://127.0.0.1:${previewPort}`,
     locale: 'zh-CN',
+    // a phone in China: dates the app picks are the days the stand-in writes (Beijing time)
+    timezoneId: 'Asia/Shanghai',
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),

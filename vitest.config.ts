@@ -31,6 +31,9 @@ export default defineConfig(async () => {
       // one stand-in per run: files share its state, faults and log, so they take turns
       fileParallelism: false,
       env: {
+        // the app runs on phones in China: the tests' phone keeps Beijing time, while the
+        // stand-in (this process) keeps the machine's zone and must show Beijing time anyway
+        TZ: 'Asia/Shanghai',
         VITE_SERVER_BASE_URL: url,
         VITE_CHECK_UPGRADE_URL: url + '/version.txt',
         VITE_WECHAT_TOKEN_URL: url + '/sns/oauth2/access_token',

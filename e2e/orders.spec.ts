@@ -13,6 +13,24 @@ async function payBodies(page: Page): Promise<Record<string, string>[]> {
   return all.filter((e) => e.path === '/api/pay').map((e) => JSON.parse(e.body));
 }
 
+/** How many course orders of the demo account await payment, as the server has them. */
+async function unpaidCourseOrders(page: Page): Promise<number> {
+  const post = async (path: string, data: Record<string, string>) =>
+    (await (await page.request.post(SERVER + path, { data })).json()) as {
+      data: { token?: string } & unknown[];
+    };
+  const token = (
+    await post('/api/login', { mobile: '13800000000', password: '123456', unionid: '' })
+  ).data.token as string;
+  return (await post('/api/getUserOrder', { token, status: '2', limit: '100', page: '1' })).data
+    .length;
+}
+
+const noticesTo = async (page: Page, path: string) =>
+  ((await (await page.request.get(SERVER + '/__log')).json()) as Logged[]).filter(
+    (e) => e.path === path,
+  ).length;
+
 async function signIn(page: Page) {
   await skipIntro(page);
   await page.goto('/');
@@ -133,6 +151,7 @@ test('back, back during a slow balance payment: the wait stays, the order is pai
 });
 
 test('a course order paid by Alipay through the stand-in', async ({ page }) => {
+  const unpaid = await unpaidCourseOrders(page);
   await signIn(page);
   const { order, cashier } = await toCashier(page);
   await cashier.getByRole('button', { name: '立即支付' }).click();
@@ -146,9 +165,13 @@ test('a course order paid by Alipay through the stand-in', async ({ page }) => {
   expect(payments).toHaveLength(1);
   expect(payments[0]).toContain('total_amount');
   expect((await payBodies(page)).map((b) => b.pay_code)).toEqual(['alipay']);
+  // paid on the server through the provider's notice, which the stand-in sent once
+  expect(await noticesTo(page, '/pay/notify/alipay')).toBe(1);
+  expect(await unpaidCourseOrders(page)).toBe(unpaid - 1);
 });
 
 test('a course order paid by WeChat through the stand-in', async ({ page }) => {
+  const unpaid = await unpaidCourseOrders(page);
   await signIn(page);
   const { order, cashier } = await toCashier(page);
   await cashier.getByRole('radio', { name: /微信支付/ }).click();
@@ -160,6 +183,24 @@ test('a course order paid by WeChat through the stand-in', async ({ page }) => {
   expect(sent).toHaveLength(2);
   expect(sent[0]).toEqual(sent[1]);
   expect(sent[0]).toMatchObject({ pay_code: 'wxpay', payment_password: '', type: '1' });
+  expect(await noticesTo(page, '/pay/notify/wechat')).toBe(1);
+  expect(await unpaidCourseOrders(page)).toBe(unpaid - 1);
+});
+
+test('a WeChat payment cancelled in the stand-in leaves the order unpaid on the server', async ({
+  page,
+}) => {
+  const unpaid = await unpaidCourseOrders(page);
+  await page.addInitScript(() => {
+    (window as unknown as { __standIns: unknown }).__standIns = { wechat: { payErrCode: -2 } };
+  });
+  await signIn(page);
+  const { cashier } = await toCashier(page);
+  await cashier.getByRole('radio', { name: /微信支付/ }).click();
+  await cashier.getByRole('button', { name: '立即支付' }).click();
+  await expect(page.getByText('微信支付未完成')).toBeVisible();
+  expect(await noticesTo(page, '/pay/notify/wechat')).toBe(0);
+  expect(await unpaidCourseOrders(page)).toBe(unpaid);
 });
 
 test('the order lists per tab, an order page of each kind, and deleting an order', async ({

@@ -98,7 +98,29 @@ test('充值 其他金额 12.5: the point is kept, 12.5 is charged', async ({ pa
   expect((await bodies(page, '/api/recharge')).map((b) => b.money)).toEqual(['12.5']);
 });
 
+/** Gives the demo account a payment password (before it signs in). */
+async function setPayPassword(page: Page, payment_password = '135790'): Promise<string> {
+  const t = (
+    await (
+      await page.request.post(SERVER + '/api/login', {
+        data: { mobile: '13800000000', password: '123456', unionid: '' },
+      })
+    ).json()
+  ).data.token as string;
+  await page.request.post(SERVER + '/api/setPaymentPassword', {
+    data: { token: t, payment_password, code: '123456' },
+  });
+  return t;
+}
+
+async function keyIn(page: Page, digits: string) {
+  const keypad = page.getByTestId('pay-keypad');
+  await expect(keypad).toBeVisible();
+  for (const k of digits) await keypad.getByRole('button', { name: k, exact: true }).click();
+}
+
 test('提现 within the balance closes the page; above it the server says no', async ({ page }) => {
+  await setPayPassword(page);
   const wallet = await openWallet(page);
   await wallet.getByRole('button', { name: '提现' }).click();
   const out = route(page, 'Tixian');
@@ -110,11 +132,16 @@ test('提现 within the balance closes the page; above it the server says no', a
   await slideIn(page);
   await shot(page, 'wallet-withdraw');
   await out.getByRole('button', { name: '提现', exact: true }).click();
+  await keyIn(page, '135');
+  await page.waitForTimeout(300);
+  await shot(page, 'wallet-withdraw-keypad');
+  await keyIn(page, '790');
   await expect(page.getByText('余额不足')).toBeVisible();
   await expect(out).toHaveCount(1);
 
   await out.getByLabel('提现金额').fill('88.5');
   await out.getByRole('button', { name: '提现', exact: true }).click();
+  await keyIn(page, '135790');
   await expect(out).toHaveCount(0);
   await expect(page.getByText('提现申请已提交，预计1-3个工作日到账')).toBeVisible();
   await expect(wallet.getByTestId('balance')).toHaveText('￥1199.50');
@@ -145,6 +172,10 @@ test('余额明细 filtered by a date; a cancelled picker keeps the filter', asy
       .locator('.adm-picker-view-column-item')
       .filter({ hasText: new RegExp(`^${label}$`) });
   // a tap on a wheel item selects it (dispatched: the wheel may still be moving under the pointer)
+  if (y.getFullYear() !== now.getFullYear()) {
+    await item(0, y.getFullYear()).dispatchEvent('click');
+    await page.waitForTimeout(400);
+  }
   if (y.getMonth() !== now.getMonth()) await item(1, y.getMonth() + 1).dispatchEvent('click');
   await item(2, y.getDate()).dispatchEvent('click');
   await page.waitForTimeout(400);
@@ -174,16 +205,7 @@ test('去赚钱 → 创业者 → 立即开通 by balance with the keypad → th
   page,
 }) => {
   // the account gets a payment password before it signs in
-  const t = (
-    await (
-      await page.request.post(SERVER + '/api/login', {
-        data: { mobile: '13800000000', password: '123456', unionid: '' },
-      })
-    ).json()
-  ).data.token as string;
-  await page.request.post(SERVER + '/api/setPaymentPassword', {
-    data: { token: t, payment_password: '135790', code: '123456' },
-  });
+  const t = await setPayPassword(page);
 
   await signIn(page);
   await expect(page.getByText('[助力者]')).toBeVisible();

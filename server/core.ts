@@ -30,7 +30,10 @@ export interface Ctx {
   method: string;
   path: string;
   query: Fields;
-  /** JSON body fields merged over the query (the app's retry sends fields as a query). */
+  /**
+   * JSON body fields merged over the query (the app's second try of a read sends its fields as
+   * a query); a write's fields come from its body only.
+   */
   fields: Fields;
   form: FormData | null;
   /** The signed-in user of `fields.token`, or null. */
@@ -67,6 +70,26 @@ export function authed(h: (ctx: Ctx, user: User) => Reply | Promise<Reply>): Han
 export const routes = new Map<string, Handler>();
 const resetters: Array<() => void> = [];
 
+const writeHandlers = new WeakSet<Handler>();
+/**
+ * Marks a handler as a write (it changes state or moves money): it answers POST only, and its
+ * fields, the token included, come from the body alone, never from the address.
+ */
+export function write(h: Handler): Handler {
+  writeHandlers.add(h);
+  return h;
+}
+/** The registered paths whose handler is a write. */
+export function writePaths(): string[] {
+  return [...routes].filter(([, h]) => writeHandlers.has(h)).map(([p]) => p);
+}
+
+/** Work that is due by the clock (an order's deadline), done before each request is answered. */
+const dueWork: Array<(nowMs: number) => void> = [];
+export function onEachRequest(work: (nowMs: number) => void): void {
+  dueWork.push(work);
+}
+
 export function register(table: Record<string, Handler>, reset?: () => void): void {
   for (const [p, h] of Object.entries(table)) routes.set(p, h);
   if (reset) {
@@ -96,13 +119,28 @@ export function userByToken(token: string | undefined): User | null {
 export interface Fault {
   path: string;
   count: number;
-  /** 'empty' → {}; 'status' → that status; 'text' → a non-JSON body; 'envelope' → that object; 'delay' → ms before the normal answer. */
-  kind: 'empty' | 'status' | 'text' | 'envelope' | 'delay' | 'drop';
+  /**
+   * 'empty' → {}; 'status' → that status; 'text' → a non-JSON body; 'envelope' → that object;
+   * 'delay' → ms before the normal answer; 'drop' → the connection is cut unanswered;
+   * 'dropReply' → the request is carried out, then the connection is cut before the reply.
+   */
+  kind: FaultKind;
   status?: number;
   body?: string;
   envelope?: unknown;
   ms?: number;
 }
+
+export const FAULT_KINDS = [
+  'empty',
+  'status',
+  'text',
+  'envelope',
+  'delay',
+  'drop',
+  'dropReply',
+] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export const faults: Fault[] = [];
 export interface LogEntry {
@@ -114,6 +152,8 @@ export interface LogEntry {
   contentType: string;
   body: string;
   time: number;
+  /** The `code` of the envelope the handler answered (also when its reply was then dropped). */
+  code?: unknown;
 }
 export const requestLog: LogEntry[] = [];
 
@@ -330,11 +370,17 @@ export function makeHandler(opts: ServerOptions) {
         return;
       }
 
-      const isApi = path.startsWith('/api/') || path.startsWith('/sns/') || path === '/version.txt';
+      const isApi =
+        path.startsWith('/api/') ||
+        path.startsWith('/sns/') ||
+        path.startsWith('/pay/') ||
+        path === '/version.txt';
+      let logged: LogEntry | null = null;
+      let fault: Fault | null = null;
       if (isApi) {
         // only tests read the log; outside test mode bodies (passwords …) are not kept
         if (opts.test) {
-          requestLog.push({
+          logged = {
             method,
             path,
             query,
@@ -342,12 +388,13 @@ export function makeHandler(opts: ServerOptions) {
             contentType,
             body: bodyForLog(contentType, raw),
             time: Date.now(),
-          });
+          };
+          requestLog.push(logged);
           if (requestLog.length > 2000) requestLog.splice(0, requestLog.length - 2000);
         }
         if (settings.apiDelayMs > 0 && path.startsWith('/api/')) await sleep(settings.apiDelayMs);
-        const fault = takeFault(path);
-        if (fault) {
+        fault = takeFault(path);
+        if (fault && fault.kind !== 'dropReply') {
           if (fault.kind === 'delay') {
             await untilGone(req, fault.ms ?? 0);
             // the client gave up meanwhile: nobody to answer
@@ -372,7 +419,16 @@ export function makeHandler(opts: ServerOptions) {
 
       const handler = routes.get(path);
       if (handler) {
-        let fields: Fields = { ...query };
+        const isWrite = writeHandlers.has(handler);
+        if (isWrite && method !== 'POST') {
+          send(res, req, {
+            status: 405,
+            headers: { Allow: 'POST' },
+            json: { code: 0, msg: '请求方式错误', data: null },
+          });
+          return;
+        }
+        let fields: Fields = isWrite ? {} : { ...query };
         let form: FormData | null = null;
         if (contentType.startsWith('multipart/form-data')) {
           form = await parseMultipart(contentType, raw);
@@ -396,7 +452,16 @@ export function makeHandler(opts: ServerOptions) {
           user: userByToken(fields.token),
           baseUrl: base,
         };
-        send(res, req, await handler(ctx));
+        const nowMs = Date.now();
+        for (const work of dueWork) work(nowMs);
+        const reply = await handler(ctx);
+        if (logged && reply.json && typeof reply.json === 'object')
+          logged.code = (reply.json as { code?: unknown }).code;
+        if (fault?.kind === 'dropReply') {
+          req.socket.destroy();
+          return;
+        }
+        send(res, req, reply);
         return;
       }
       if (opts.statics) {
@@ -428,8 +493,7 @@ function checkFault(f: unknown): string | null {
   if (!f || typeof f !== 'object' || Array.isArray(f)) return 'a fault is an object';
   const x = f as Partial<Fault>;
   if (typeof x.path !== 'string' || !x.path.startsWith('/')) return 'path must start with /';
-  if (!['empty', 'status', 'text', 'envelope', 'delay', 'drop'].includes(String(x.kind)))
-    return 'unknown kind';
+  if (!(FAULT_KINDS as readonly string[]).includes(String(x.kind))) return 'unknown kind';
   if (x.count !== undefined && !(Number.isInteger(x.count) && x.count > 0))
     return 'count must be a positive integer';
   // 1xx would break the exchange itself and browsers refuse statuses above 599

@@ -42,8 +42,40 @@ export function moveBalance(
   return true;
 }
 
+// ---- the payment password ----
+
+/** Wrong payment passwords in a row that lock the account's money out. */
+export const MAX_WRONG_PAY_PASSWORDS = 5;
+/** Wrong tries by user id; at the limit the balance, withdrawals and rebinding are locked. */
+const wrongPayPasswords = new Map<number, number>();
+
+/**
+ * Checks the payment password of a post that moves money out (a balance payment, a withdrawal,
+ * rebinding the payout account): the refusal's text, or null when it may go on. Five wrong
+ * tries in a row lock all of them until a new payment password is set with an SMS code.
+ */
+export function payPasswordRefusal(user: User, given: string | undefined): string | null {
+  if (!user.payment_password) return '请先设置支付密码';
+  const wrong = wrongPayPasswords.get(user.id) ?? 0;
+  if (wrong >= MAX_WRONG_PAY_PASSWORDS) return PAY_PASSWORD_LOCKED;
+  if (given !== user.payment_password) {
+    wrongPayPasswords.set(user.id, wrong + 1);
+    return wrong + 1 >= MAX_WRONG_PAY_PASSWORDS ? PAY_PASSWORD_LOCKED : '支付密码错误';
+  }
+  wrongPayPasswords.delete(user.id);
+  return null;
+}
+
+export const PAY_PASSWORD_LOCKED = '支付密码错误次数过多，请通过短信验证码重设支付密码';
+
+/** A new payment password was set with an SMS code: the count starts again. */
+export function payPasswordRenewed(user: User): void {
+  wrongPayPasswords.delete(user.id);
+}
+
 /** Back to an empty log (the wallet area seeds its own entries after this). */
 export function resetMoney(): void {
   balanceLog.length = 0;
   nextId = 1;
+  wrongPayPasswords.clear();
 }

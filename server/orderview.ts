@@ -1,17 +1,8 @@
 // What the course and goods order replies have in common: ids, times, status and amounts.
+import { timeText } from './clock';
 import { centsText } from './money';
 
 type Rec = Record<string, unknown>;
-
-const pad = (n: number) => String(n).padStart(2, '0');
-/** Unix seconds → "2026-12-31 11:20:05" (China time). */
-export function timeText(sec: number): string {
-  const d = new Date((sec + 8 * 3600) * 1000);
-  return (
-    `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +
-    `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
-  );
-}
 
 /** The first fields of an order's details, in the order the replies send them. */
 export function orderHead(o: {

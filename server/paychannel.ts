@@ -1,61 +1,186 @@
 // The stand-in's payment provider, shared by every area that takes channel payments: the signed
-// Alipay order text, the WeChat prepay fields, and the rule that a WeChat order is paid by the
-// second identical post (the first only opens it).
-import { createHmac, randomBytes } from 'node:crypto';
-import { register } from './core';
+// Alipay order text, the WeChat prepay fields, and the provider's notices. A channel payment is
+// credited only when the provider's notice arrives (the browser SDK stand-ins send it when they
+// report success), once; handing out the order text or the prepay fields credits nothing.
+//
+// WeChat payments follow the app's two posts: the first post of an order opens its payment (or
+// finds the one already open, so a new attempt reuses it), the second answers its prepay fields.
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { register, write, type Ctx, type Reply } from './core';
 import { centsText } from './money';
 
 const SIGN_KEY = randomBytes(16);
 const sign = (text: string) => createHmac('sha256', SIGN_KEY).update(text).digest('base64');
 
-/** The signed order text the Alipay SDK takes. */
-export function alipayOrderText(outTradeNo: string, cents: number, subject: string): string {
+/** What a channel payment is for, and what its notice does. */
+export interface Payment {
+  cents: number;
+  subject: string;
+  /** Credits the payment (marks the order paid, adds the recharge …); runs at most once. */
+  credit(): void;
+}
+
+interface Open extends Payment {
+  outTradeNo: string;
+  paid: boolean;
+}
+
+// Payments kept at most (the oldest go first); a real provider lets unpaid ones expire.
+const MAX_OPEN = 5000;
+function keep<K, V>(map: Map<K, V>, key: K, value: V): void {
+  map.delete(key);
+  map.set(key, value);
+  if (map.size > MAX_OPEN) map.delete(map.keys().next().value as K);
+}
+
+function settle(p: Open): void {
+  if (p.paid) return;
+  p.paid = true;
+  p.credit();
+}
+
+// ---- Alipay ----
+
+export const ALIPAY_NOTIFY_PATH = '/pay/notify/alipay';
+/** Alipay payments by out_trade_no, awaiting their notice. */
+const alipayOpen = new Map<string, Open>();
+
+/**
+ * The signed order text the Alipay SDK takes, carrying the stand-in's own notice address as a
+ * real app-pay order does. A new text for the same `outTradeNo` replaces an unpaid one.
+ */
+export function alipayOrderText(ctx: Ctx, outTradeNo: string, p: Payment): string {
   const biz = JSON.stringify({
     out_trade_no: outTradeNo,
-    total_amount: centsText(cents),
-    subject,
+    total_amount: centsText(p.cents),
+    subject: p.subject,
     product_code: 'QUICK_MSECURITY_PAY',
   });
-  const text = `app_id=2021000000000000&biz_content=${encodeURIComponent(biz)}&charset=utf-8&method=alipay.trade.app.pay&sign_type=RSA2&version=1.0`;
+  const notify = encodeURIComponent(ctx.baseUrl + ALIPAY_NOTIFY_PATH);
+  const text = `app_id=2021000000000000&biz_content=${encodeURIComponent(biz)}&charset=utf-8&method=alipay.trade.app.pay&notify_url=${notify}&sign_type=RSA2&version=1.0`;
+  const old = alipayOpen.get(outTradeNo);
+  if (!old?.paid) keep(alipayOpen, outTradeNo, { ...p, outTradeNo, paid: false });
   return `${text}&sign=${encodeURIComponent(sign(text))}`;
 }
 
-/** The WeChat prepay fields of an order. */
-export function prepayFields(outTradeNo: string): Record<string, string> {
-  const p = {
+/** The signed part of an order text, or null when its signature is not ours. */
+function verified(orderString: string): URLSearchParams | null {
+  const at = orderString.lastIndexOf('&sign=');
+  if (at < 0) return null;
+  const text = orderString.slice(0, at);
+  let given: Buffer;
+  try {
+    given = Buffer.from(decodeURIComponent(orderString.slice(at + 6)));
+  } catch {
+    return null;
+  }
+  const want = Buffer.from(sign(text));
+  return given.length === want.length && timingSafeEqual(given, want)
+    ? new URLSearchParams(text)
+    : null;
+}
+
+// Alipay's notice: {"order_string": the order text paid}. Answers "success" as Alipay expects.
+function alipayNotice(ctx: Ctx): Reply {
+  const params = verified(ctx.fields.order_string ?? '');
+  let biz: { out_trade_no?: unknown; total_amount?: unknown } = {};
+  try {
+    biz = JSON.parse(params?.get('biz_content') ?? '') as typeof biz;
+  } catch {
+    // no order of ours
+  }
+  const p = alipayOpen.get(String(biz.out_trade_no ?? ''));
+  if (!params || !p || biz.total_amount !== centsText(p.cents))
+    return { status: 400, text: 'fail' };
+  settle(p);
+  return { text: 'success' };
+}
+
+// ---- WeChat ----
+
+export const WECHAT_NOTIFY_PATH = '/pay/notify/wechat';
+const SECOND_POST_MS = 2 * 60_000;
+
+interface WxOpen extends Open {
+  prepayid: string;
+  /** Until when the next post of this order is its second one (0: the next is a first post). */
+  secondUntil: number;
+}
+
+/** Open WeChat payments by slot (area, user and order); by prepay id once handed out. */
+const wxBySlot = new Map<string, WxOpen>();
+const wxByPrepay = new Map<string, WxOpen>();
+
+function prepayFields(p: WxOpen): Record<string, string> {
+  const f = {
     appid: process.env.STANDIN_WECHAT_APP_ID ?? 'wx-dev-placeholder',
     partnerid: '1900000109',
-    prepayid: 'wx' + outTradeNo,
+    prepayid: p.prepayid,
     package: 'Sign=WXPay',
     noncestr: randomBytes(8).toString('hex'),
     timestamp: String(Math.floor(Date.now() / 1000)),
   };
-  return { ...p, sign: sign(JSON.stringify(p)).slice(0, 32) };
+  return { ...f, sign: sign(JSON.stringify(f)).slice(0, 32) };
 }
 
-const SECOND_POST_MS = 2 * 60_000;
-/** WeChat orders opened by a first post, by user id and area. */
-const openWx = new Map<string, { key: string; outTradeNo: string; at: number }>();
-
 /**
- * A WeChat post of `key` (the request's fields): the first opens an order under `outTradeNo`
- * and answers null; the second identical one within two minutes answers the opened order's
- * number, which is then paid.
+ * A WeChat post of the order in `slot`. The first post opens the order's payment under
+ * `outTradeNo()`, or keeps the one already open and unpaid, and answers null; the second within
+ * two minutes answers its prepay fields, after which its notice credits it. Call it only for an
+ * order that may still be paid.
  */
-export function wxSecondPost(
-  area: string,
-  userId: number,
-  key: string,
-  outTradeNo: string,
-): string | null {
-  const slot = `${area}:${userId}`;
-  const open = openWx.get(slot);
-  if (open && open.key === key && Date.now() - open.at < SECOND_POST_MS) {
-    openWx.delete(slot);
-    return open.outTradeNo;
+export function wxPayPost(
+  slot: string,
+  outTradeNo: () => string,
+  p: Payment,
+): Record<string, string> | null {
+  const now = Date.now();
+  let open = wxBySlot.get(slot);
+  if (!open || open.paid) {
+    open = {
+      ...p,
+      outTradeNo: outTradeNo(),
+      paid: false,
+      // not to be guessed: a notice names it
+      prepayid: 'wx' + randomBytes(12).toString('hex'),
+      secondUntil: 0,
+    };
+    keep(wxBySlot, slot, open);
   }
-  openWx.set(slot, { key, outTradeNo, at: Date.now() });
+  if (open.secondUntil > now) {
+    open.secondUntil = 0;
+    keep(wxByPrepay, open.prepayid, open);
+    return prepayFields(open);
+  }
+  open.secondUntil = now + SECOND_POST_MS;
   return null;
 }
 
-register({}, () => openWx.clear());
+// WeChat's notice: {"prepayid": a prepay id handed out}.
+function wechatNotice(ctx: Ctx): Reply {
+  const p = wxByPrepay.get(ctx.fields.prepayid ?? '');
+  if (!p) return { status: 400, json: { code: 'FAIL', message: '支付单不存在' } };
+  settle(p);
+  return { json: { code: 'SUCCESS', message: '成功' } };
+}
+
+/** The fields that name an order for its open payment: all but the session and the password. */
+export function orderKey(fields: Record<string, string>): string {
+  return JSON.stringify(
+    Object.entries(fields)
+      .filter(([k]) => k !== 'token' && k !== 'payment_password')
+      .sort(([a], [b]) => (a < b ? -1 : 1)),
+  );
+}
+
+register(
+  {
+    [ALIPAY_NOTIFY_PATH]: write(alipayNotice),
+    [WECHAT_NOTIFY_PATH]: write(wechatNotice),
+  },
+  () => {
+    alipayOpen.clear();
+    wxBySlot.clear();
+    wxByPrepay.clear();
+  },
+);

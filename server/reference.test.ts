@@ -201,13 +201,13 @@ describe('/api/Uploadindex', () => {
     expect(await upload(await form())).toMatchObject({ code: 0, info: '上传失败' });
   });
 
-  it('fails with 上传失败 for a broken multipart body', async () => {
+  it('a broken multipart body carries no token, and one in the address does not count', async () => {
     const r = await fetch(standInUrl() + '/api/Uploadindex?token=' + (await demoToken()), {
       method: 'POST',
       headers: { 'Content-Type': 'multipart/form-data; boundary=zz' },
       body: 'no parts here',
     });
     expect(r.status).toBe(200);
-    expect(await r.json()).toMatchObject({ code: 0, info: '上传失败' });
+    expect(await r.json()).toMatchObject({ code: -2 });
   });
 });

@@ -1,5 +1,5 @@
 import { appState } from './appState';
-import { CheckUpgradeUrl } from './commom/config';
+import { CheckUpgradeUrl, ServerBaseUrl } from './commom/config';
 import { getGlobalClassInfo, getGlobalData } from './commom/global';
 import { GlobalController, registerController } from './globalController';
 import { isAndroid, platformName } from './platform/device';
@@ -50,7 +50,8 @@ export async function main(): Promise<void> {
   const reference = loadReference();
   // an empty React root, made while the steps wait, makes the first screen's render quicker
   void app.then((m) => m.prepareRoot(document.getElementById('root')!));
-  initStandIns();
+  // the browser's WeChat stand-in sends a paid payment's notice to the server, as WeChat would
+  initStandIns({ wechatNotifyUrl: ServerBaseUrl + '/pay/notify/wechat' });
   // Portrait up and down come from the manifest (sensorPortrait): the orientation plugin's
   // portrait lock allows portrait up only.
   if (isAndroid()) await statusBar.setTransparentDark();

@@ -10,10 +10,12 @@ import {
   register,
   sessions,
   users,
+  write,
   type Ctx,
   type Reply,
   type User,
 } from '../core';
+import { payPasswordRenewed } from '../money';
 
 interface Seed {
   users: User[];
@@ -186,6 +188,8 @@ function setPayPass(ctx: Ctx, u: User, change: boolean): Reply {
   if (!/^\d{6}$/.test(payment_password)) return fail('密码须是6位数字');
   if (!spendCode(u.mobile, code)) return fail('验证码错误');
   u.payment_password = payment_password;
+  // a password set with an SMS code lifts a lock of wrong tries
+  payPasswordRenewed(u);
   return ok(null, { msg: '设置成功' });
 }
 
@@ -226,8 +230,8 @@ function editUserInfo(ctx: Ctx, u: User): Reply {
 }
 
 function treaty(ctx: Ctx): Reply {
-  const html = seed.treaty[ctx.fields.type ?? ''];
-  return html === undefined ? fail('文档不存在') : ok(html);
+  const type = ctx.fields.type ?? '';
+  return Object.hasOwn(seed.treaty, type) ? ok(seed.treaty[type]) : fail('文档不存在');
 }
 
 // The WeChat open platform's answer: no envelope, an errcode on failure.
@@ -256,15 +260,15 @@ register(
   {
     '/api/login': login,
     '/api/getTreaty': treaty,
-    '/api/getcode': getcode,
-    '/api/register': registerUser,
-    '/api/forget': forget,
+    '/api/getcode': write(getcode),
+    '/api/register': write(registerUser),
+    '/api/forget': write(forget),
     '/api/wechatStatus': authed((_ctx, u) => ok({ status: u.unionid ? 1 : 0 })),
-    '/api/bindWechat': authed(bindWechat),
-    '/api/setPaymentPassword': authed((ctx, u) => setPayPass(ctx, u, false)),
-    '/api/UpPaymentPassword': authed((ctx, u) => setPayPass(ctx, u, true)),
+    '/api/bindWechat': write(authed(bindWechat)),
+    '/api/setPaymentPassword': write(authed((ctx, u) => setPayPass(ctx, u, false))),
+    '/api/UpPaymentPassword': write(authed((ctx, u) => setPayPass(ctx, u, true))),
     '/api/getUserInfo': authed(userInfo),
-    '/api/EditUserInfo': authed(editUserInfo),
+    '/api/EditUserInfo': write(authed(editUserInfo)),
     '/sns/oauth2/access_token': accessToken,
   },
   () => {

@@ -129,3 +129,19 @@ describe('stand-in courses', () => {
     ).toBe(-2);
   });
 });
+
+describe('stand-in lookups by a name the client sends', () => {
+  it.each(['constructor', '__proto__', 'toString'])(
+    '%s is no category, sort, banner region or document',
+    async (name) => {
+      expect((await post('/api/subCategory', { pid: name })).code).toBe(0);
+      expect((await post('/api/getTreaty', { type: name })).code).toBe(0);
+      expect(names(await post('/api/course', { sort: name }))).toEqual(
+        names(await post('/api/course', { sort: '1' })),
+      );
+      expect((await post('/api/advert', { code: 'tpl_index_banner1', region: name })).data).toEqual(
+        (await post('/api/advert', { code: 'tpl_index_banner1', region: '' })).data,
+      );
+    },
+  );
+});

@@ -2,7 +2,7 @@
 // institution's courses by category, sub-categories, districts of a city, and the course
 // orders that a boost starts (kept here, read and paid through the orders area too).
 import { readFileSync } from 'node:fs';
-import { authed, fail, ok, register, type Ctx, type Reply, type User } from '../core';
+import { authed, fail, ok, register, write, type Ctx, type Reply, type User } from '../core';
 import { toCents } from '../money';
 import { orderHead } from '../orderview';
 import { pageOf } from '../paging';
@@ -113,7 +113,8 @@ function courseList(ctx: Ctx): Reply {
         c.name.includes(word) ||
         (institutionById(c.company_id)?.name ?? '').includes(word)),
   );
-  list = [...list].sort(SORTS[f.sort ?? ''] ?? SORTS['1']);
+  const sort = f.sort ?? '';
+  list = [...list].sort(Object.hasOwn(SORTS, sort) ? SORTS[sort] : SORTS['1']);
   const { rows, pages } = pageOf(list, f, 100, 500);
   return ok(
     rows.map((c) => courseItem(ctx, c)),
@@ -184,8 +185,10 @@ function companyCourses(ctx: Ctx): Reply {
 }
 
 function subCategory(ctx: Ctx): Reply {
-  const list = state.subCategories[ctx.fields.pid ?? ''];
-  return list ? ok(list) : fail('分类不存在');
+  const pid = ctx.fields.pid ?? '';
+  return Object.hasOwn(state.subCategories, pid)
+    ? ok(state.subCategories[pid])
+    : fail('分类不存在');
 }
 
 function districts(ctx: Ctx): Reply {
@@ -333,7 +336,7 @@ register(
     '/api/getCompanyRecommendCourse': companyCourses,
     '/api/subCategory': subCategory,
     '/api/getArea': districts,
-    '/api/placeOrder': authed(placeOrder),
+    '/api/placeOrder': write(authed(placeOrder)),
     '/api/getOrderDetails': authed(orderDetails),
     ...(testMode ? { '/bench/courses': scale } : {}),
   },

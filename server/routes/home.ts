@@ -1,7 +1,7 @@
 // Home tab: banners by position and region, course categories, the promotional video,
 // institutions by city, news, institution reports and the environmental-assessment links.
 import { readFileSync } from 'node:fs';
-import { authed, fail, ok, register, type Ctx, type Reply } from '../core';
+import { authed, fail, ok, register, write, type Ctx, type Reply } from '../core';
 import { pageOf } from '../paging';
 import { absolute, absoluteHtml } from '../urls';
 
@@ -35,7 +35,8 @@ function advert(ctx: Ctx): Reply {
   const { code, region = '' } = ctx.fields;
   if (!BANNER_CODES.includes(code)) return fail('广告位不存在');
   // a region of its own wins; otherwise (also while the city is not known yet) the general set
-  const list = state.regionalBanners[region]?.[code] ?? state.banners[code] ?? [];
+  const own = Object.hasOwn(state.regionalBanners, region) ? state.regionalBanners[region] : {};
+  const list = own[code] ?? state.banners[code] ?? [];
   return ok(list.map((b) => withImage(ctx, b)));
 }
 
@@ -136,7 +137,7 @@ register(
     '/api/news': (ctx) =>
       ok(state.news.map(({ content: _c, ...n }) => ({ ...n, cover: absolute(ctx, n.cover) }))),
     '/api/newsDetails': newsDetails,
-    '/api/addCompany': addCompany,
+    '/api/addCompany': write(addCompany),
     '/api/getEnAssList': enAssList,
     ...(testMode ? { '/bench/home': scale } : {}),
   },

@@ -1,10 +1,10 @@
 // Mall: top and sub-categories, the flash sale and bestsellers (paged), goods lists by
 // category, goods details, the address book and the placing of goods orders.
 import { readFileSync } from 'node:fs';
-import { authed, fail, ok, register, type Ctx, type Reply, type User } from '../core';
+import { authed, fail, ok, register, write, type Ctx, type Reply, type User } from '../core';
 import { centsText, toCents } from '../money';
 import { slicePage } from '../paging';
-import { addGoodsOrder, findGoodsOrder } from './orders';
+import { addGoodsOrder, findGoodsOrder, onGoodsOrderLapsed } from './orders';
 
 type Rec = Record<string, unknown>;
 
@@ -332,6 +332,22 @@ const placeGoodsOrder = authed((ctx, user) => {
   return ok({ order_id: order.order_id }, { msg: '下单成功' });
 });
 
+// A group order that lapsed gives back what it held.
+onGoodsOrderLapsed((o) => {
+  const g = findGoods(o.goods.id);
+  if (g) g.stock += o.number;
+});
+
+// Test mode only: {order_id, hours} moves a goods order's placing that many hours back (its
+// 24-hour deadline comes closer the same way).
+function ageGoodsOrder(ctx: Ctx): Reply {
+  const o = findGoodsOrder(ctx.fields.order_id);
+  const hours = Number(ctx.fields.hours);
+  if (!o || !(hours > 0)) return fail('订单不存在');
+  o.time -= Math.round(hours * 3600);
+  return ok(null);
+}
+
 // Friends boost an order from the shared page, outside the app. Test mode only: {order_id}
 // lets ten friends boost a goods order, which then awaits payment.
 function boostGoodsOrder(ctx: Ctx): Reply {
@@ -350,11 +366,13 @@ register(
     '/api/goodsList': goodsList,
     '/api/goodsDetails': goodsDetails,
     '/api/getAddressList': addressList,
-    '/api/addAddress': addAddress,
-    '/api/editAddress': editAddress,
-    '/api/delAddress': delAddress,
-    '/api/placeGoodsOrder': placeGoodsOrder,
-    ...(testMode ? { '/bench/boostGoodsOrder': boostGoodsOrder } : {}),
+    '/api/addAddress': write(addAddress),
+    '/api/editAddress': write(editAddress),
+    '/api/delAddress': write(delAddress),
+    '/api/placeGoodsOrder': write(placeGoodsOrder),
+    ...(testMode
+      ? { '/bench/boostGoodsOrder': boostGoodsOrder, '/bench/ageGoodsOrder': ageGoodsOrder }
+      : {}),
   },
   reset,
 );

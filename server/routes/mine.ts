@@ -1,7 +1,7 @@
 // Mine tab: the user's children, the schools of an area, the user's roles, team, cities and
 // areas, institutions and schools under the user, and the promotion pictures.
 import { readFileSync } from 'node:fs';
-import { authed, fail, ok, register, type Ctx, type Reply, type User } from '../core';
+import { authed, fail, ok, register, write, type Ctx, type Reply, type User } from '../core';
 import { absolute } from '../urls';
 import { grades, referenceData } from './reference';
 
@@ -215,7 +215,7 @@ register(
     '/api/getUserChildrenList': authed((ctx, u) =>
       ok(childrenOf(u.id).map((c) => childView(ctx, c))),
     ),
-    '/api/addUserChildren': authed(addChild),
+    '/api/addUserChildren': write(authed(addChild)),
     '/api/schoolList': schoolList,
   },
   () => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetServer, standInUrl } from '../../src/test/server';
+import { notifyAlipay, notifyWechat, resetServer, standInUrl } from '../../src/test/server';
 
 type Reply = { code: unknown; msg: string; data: any; page?: number }; // eslint-disable-line @typescript-eslint/no-explicit-any -- replies are read by key
 
@@ -141,20 +141,30 @@ describe('stand-in /api/pay', () => {
     ).toBe('订单不存在');
   });
 
-  it('Alipay: an order text priced from the order, not from the client’s money', async () => {
+  it('Alipay: an order text priced from the order; the order is paid by the notice only', async () => {
     const t = await token();
     const { order_id } = await goodsOrderWith(t, 2);
     const r = await post('/api/pay', payFields(t, order_id, 'alipay'));
     expect(r.code).toBe(1);
     expect(decodeURIComponent(r.data.code)).toContain('"total_amount":"99.80"');
-    expect((await post('/api/pay', payFields(t, order_id, 'alipay'))).code).toBe(0);
+    // an unfinished payment sends no notice: the order stays payable
+    expect((await goodsOrderWith(t, 2)).order_id).toBe(order_id);
+    const again = await post('/api/pay', payFields(t, order_id, 'alipay'));
+    expect(again.code).toBe(1);
+    expect((await notifyAlipay(again.data.code)).status).toBe(200);
+    expect((await goods(t, '2')).data).toEqual([]);
+    expect((await post('/api/pay', payFields(t, order_id, 'alipay'))).msg).toBe(
+      '订单已支付，请勿重复支付',
+    );
   });
 
-  it('WeChat: the first post opens, the second identical post pays; then it is paid', async () => {
+  it('WeChat: one open payment per order, prepay fields on the second post, paid by the notice', async () => {
     const t = await token();
     const { order_id } = await goodsOrderWith(t, 2);
-    const first = await post('/api/pay', payFields(t, order_id, 'wxpay'));
-    expect(Object.keys(first.data).sort()).toEqual([
+    const wx = () => post('/api/pay', payFields(t, order_id, 'wxpay'));
+    expect(await wx()).toMatchObject({ code: 1, data: null });
+    const second = await wx();
+    expect(Object.keys(second.data).sort()).toEqual([
       'appid',
       'noncestr',
       'package',
@@ -163,18 +173,39 @@ describe('stand-in /api/pay', () => {
       'sign',
       'timestamp',
     ]);
+    expect(second.data.timestamp).toMatch(/^\d+$/);
     expect((await goodsOrderWith(t, 2)).order_id).toBe(order_id);
-    expect((await post('/api/pay', payFields(t, order_id, 'wxpay'))).data.timestamp).toMatch(
-      /^\d+$/,
-    );
+    // back from WeChat without an answer, the user pays again: the same payment, not a new one
+    expect((await wx()).data).toBeNull();
+    expect((await wx()).data.prepayid).toBe(second.data.prepayid);
+    expect((await goodsOrderWith(t, 2)).order_id).toBe(order_id);
+    expect((await notifyWechat(second.data.prepayid)).status).toBe(200);
     expect((await goods(t, '2')).data).toEqual([]);
-    expect((await post('/api/pay', payFields(t, order_id, 'wxpay'))).code).toBe(0);
+    expect((await wx()).msg).toBe('订单已支付，请勿重复支付');
+  });
+
+  it('a notice for an order paid meanwhile by the balance changes nothing', async () => {
+    const t = await token();
+    await setPassword(t);
+    const { order_id } = await goodsOrderWith(t, 2);
+    const text = (await post('/api/pay', payFields(t, order_id, 'alipay'))).data.code;
+    await post('/api/pay', payFields(t, order_id, 'balancepay', { payment_password: '135790' }));
+    const paidAt = (
+      await post('/api/getGoodsOrderDetails', { token: t, order_id: String(order_id) })
+    ).data.pay_time;
+    expect((await notifyAlipay(text)).status).toBe(200);
+    expect(await balance(t)).toBe('1188.20');
+    const d = (await post('/api/getGoodsOrderDetails', { token: t, order_id: String(order_id) }))
+      .data;
+    expect([d.status, d.pay_time]).toEqual([3, paidAt]);
   });
 
   it.each([
     ['an order not awaiting payment', 1, {}, '订单当前不可支付'],
     ['no order (the sample page’s money only)', 2, { order_id: '', type: '' }, '订单不存在'],
     ['an unknown channel', 2, { pay_code: 'cash' }, '不支持的支付方式'],
+    ['a type named like an object key', 2, { type: 'constructor' }, '订单不存在'],
+    ['a type of the prototype', 2, { type: '__proto__' }, '订单不存在'],
   ])('refuses %s', async (_n, status, over, msg) => {
     const t = await token();
     const { order_id } = await goodsOrderWith(t, status);
@@ -231,5 +262,102 @@ describe('stand-in course orders', () => {
     expect(
       (await courses(t, 'all')).data.some((r: { order_id: number }) => r.order_id === row.order_id),
     ).toBe(false);
+  });
+});
+
+describe('stand-in order deletion', () => {
+  const del = (t: string, path: string, order_id: number) =>
+    post(path, { token: t, order_id: String(order_id) });
+
+  it.each([
+    [1, '进行中的订单不能删除'],
+    [2, '进行中的订单不能删除'],
+    [3, '订单待发货，发货并收货后才能删除'],
+    [4, '订单待收货，确认收货后才能删除'],
+  ])('a goods order of status %i stays, with a clear message', async (status, msg) => {
+    const t = await token();
+    const { order_id } = await goodsOrderWith(t, status);
+    expect(await del(t, '/api/delGoodsOrder', order_id)).toMatchObject({ code: 0, msg });
+    expect((await goodsOrderWith(t, status)).order_id).toBe(order_id);
+  });
+
+  it('a completed goods order, and a completed or expired course order, may go', async () => {
+    const t = await token();
+    const done = await goodsOrderWith(t, 5);
+    expect((await del(t, '/api/delGoodsOrder', done.order_id)).code).toBe(1);
+    for (const status of ['3', '4']) {
+      const row = (await post('/api/getUserOrder', { token: t, status, limit: '100', page: '1' }))
+        .data[0];
+      expect((await del(t, '/api/delOrder', row.order_id)).code).toBe(1);
+    }
+  });
+});
+
+describe('stand-in writes', () => {
+  it('answer POST only and take the token from the body, never from the address', async () => {
+    const t = await token();
+    const { order_id } = await goodsOrderWith(t, 5);
+    const q = `?token=${t}&order_id=${order_id}`;
+    const get = await fetch(standInUrl() + '/api/delGoodsOrder' + q);
+    expect(get.status).toBe(405);
+    expect((await get.json()).code).toBe(0);
+    // the request layer's second try of a read sends its fields so; a write must not act on it
+    const byQuery = await fetch(standInUrl() + '/api/delGoodsOrder' + q, { method: 'POST' });
+    expect((await byQuery.json()).code).toBe(-2);
+    const mixed = await post('/api/delGoodsOrder' + `?token=${t}`, { order_id: String(order_id) });
+    expect(mixed.code).toBe(-2);
+    expect((await goodsOrderWith(t, 5)).order_id).toBe(order_id);
+    // reads keep answering a token in the address
+    const read = await fetch(standInUrl() + '/api/getUserBalance?token=' + t, { method: 'POST' });
+    expect((await read.json()).code).toBe(1);
+  });
+});
+
+describe('stand-in group goods orders', () => {
+  const stock = async (goods_id: string) =>
+    (await post('/api/goodsDetails', { goods_id })).data.stock as number;
+
+  it('an unpaid group order gives its stock back after its 24 hours and leaves the lists', async () => {
+    const t = await token();
+    const address_id = String(
+      (await post('/api/getAddressList', { token: t })).data[0].id as number,
+    );
+    const goods_id = '1';
+    const before = await stock(goods_id);
+    const placed = await post('/api/placeGoodsOrder', {
+      token: t,
+      goods_id,
+      address_id,
+      number: '2',
+    });
+    const order_id = String(placed.data.order_id);
+    expect(await stock(goods_id)).toBe(before - 2);
+    await post('/bench/ageGoodsOrder', { order_id, hours: '23.9' });
+    expect(await stock(goods_id)).toBe(before - 2);
+    await post('/bench/ageGoodsOrder', { order_id, hours: '0.2' });
+    expect(await stock(goods_id)).toBe(before);
+    expect(
+      (await goods(t, 'all')).data.some(
+        (r: { order_id: number }) => String(r.order_id) === order_id,
+      ),
+    ).toBe(false);
+    expect((await post('/api/getGoodsOrderDetails', { token: t, order_id })).code).toBe(0);
+    // given back once
+    expect(await stock(goods_id)).toBe(before);
+  });
+
+  it('a group order whose friends made it in time keeps its stock', async () => {
+    const t = await token();
+    const address_id = String((await post('/api/getAddressList', { token: t })).data[0].id);
+    const before = await stock('1');
+    const { order_id } = (
+      await post('/api/placeGoodsOrder', { token: t, goods_id: '1', address_id, number: '1' })
+    ).data;
+    await post('/bench/boostGoodsOrder', { order_id: String(order_id) });
+    await post('/bench/ageGoodsOrder', { order_id: String(order_id), hours: '30' });
+    expect(await stock('1')).toBe(before - 1);
+    expect(
+      (await goods(t, '2')).data.some((r: { order_id: number }) => r.order_id === order_id),
+    ).toBe(true);
   });
 });

@@ -5,24 +5,28 @@
 // and the mall's order placement adds them through `addGoodsOrder`.
 //
 // The payment provider (../paychannel) issues the credential the client hands to the SDK; the
-// order counts as paid when it is issued, since the SDK stand-ins complete every payment
-// (Alipay's one post, WeChat's second identical post; the first only opens it).
+// order counts as paid when the provider's notice arrives, never when the credential is issued.
+//
+// A goods order collecting boosting friends lapses 24 hours after it was placed: its stock goes
+// back to the goods, and the order leaves the lists.
 import { readFileSync } from 'node:fs';
 import {
   authed,
   fail,
   ok,
+  onEachRequest,
   register,
   users,
+  write,
   type Ctx,
   type Fields,
   type Reply,
   type User,
 } from '../core';
-import { centsText, moveBalance, toCents } from '../money';
+import { centsText, moveBalance, payPasswordRefusal, toCents } from '../money';
 import { orderHead } from '../orderview';
 import { slicePage } from '../paging';
-import { alipayOrderText, prepayFields, wxSecondPost } from '../paychannel';
+import { alipayOrderText, wxPayPost } from '../paychannel';
 import {
   addCourseOrder,
   courseById,
@@ -51,7 +55,8 @@ export interface Help {
  *   an address), `price` (the unit price, a decimal text).
  * - `number`: the quantity ordered.
  * - `address`: the delivery address chosen: `name`, `mobile`, `address` (the full address text).
- * - `status`: 1 拼购中 (collecting boosting friends), 2 待支付, 3 待发货, 4 待收货, 5 已完成.
+ * - `status`: 1 拼购中 (collecting boosting friends), 2 待支付, 3 待发货, 4 待收货, 5 已完成;
+ *   `LAPSED` (never sent) once a group order's 24 hours passed without its friends.
  * - `price_cents`, `mktprice_cents`: the boost price due and the full price of the whole order,
  *   integer cents (a payment is priced from here, never from the client).
  * - `time`, `pay_time`: Unix seconds of ordering and of payment (null until paid).
@@ -104,9 +109,31 @@ export function findGoodsOrder(orderId: unknown, userId?: number): GoodsOrder | 
   return goodsOrders.find(
     (o) =>
       String(o.order_id) === String(orderId ?? '') &&
-      (userId === undefined || o.user_id === userId),
+      (userId === undefined || o.user_id === userId) &&
+      o.status !== LAPSED,
   );
 }
+
+/** The status of a group order whose boost did not succeed in time; it is no longer shown. */
+export const LAPSED = -1;
+export const GROUP_ORDER_HOURS = 24;
+
+/** Hands the stock of the goods ordered back (the mall's goods are found through this). */
+let giveStockBack: (o: GoodsOrder) => void = () => undefined;
+export function onGoodsOrderLapsed(give: (o: GoodsOrder) => void): void {
+  giveStockBack = give;
+}
+
+// Unpaid group orders past their deadline lapse and give their stock back.
+onEachRequest((nowMs) => {
+  const deadline = Math.floor(nowMs / 1000) - GROUP_ORDER_HOURS * 3600;
+  for (const o of goodsOrders) {
+    if (o.status === 1 && o.time <= deadline) {
+      o.status = LAPSED;
+      giveStockBack(o);
+    }
+  }
+});
 
 const absolute = (ctx: Ctx, url: string) =>
   url && !/^https?:\/\//.test(url) ? `${ctx.baseUrl}/${url}` : url;
@@ -139,7 +166,12 @@ function page<T extends { user_id: number; status: number; time: number; order_i
   const limit = Math.max(1, Math.min(200, Number(f.limit) || 100));
   const pageNo = Math.max(1, Number(f.page) || 1);
   const mine = list
-    .filter((o) => o.user_id === user.id && (status === 'all' || o.status === Number(status)))
+    .filter(
+      (o) =>
+        o.user_id === user.id &&
+        o.status !== LAPSED &&
+        (status === 'all' || o.status === Number(status)),
+    )
     .sort((a, b) => b.time - a.time || b.order_id - a.order_id);
   const { rows, pages } = slicePage(mine, pageNo, limit);
   // no order at all counts no page (the shared helper counts one)
@@ -178,22 +210,36 @@ const goodsDetails = authed((ctx, user) => {
   return o ? ok(goodsOrderView(ctx, o)) : fail('订单不存在');
 });
 
-/** Orders still collecting friends or awaiting payment stay; the rest may go. */
+/**
+ * Orders still collecting friends or awaiting payment stay, and so do paid goods orders until
+ * they are delivered (the record is what ships them); the rest may go.
+ */
 function remove<T extends { order_id: number; status: number }>(
   list: T[],
   o: T | undefined,
+  kept: Record<number, string>,
 ): Reply {
   if (!o) return fail('订单不存在');
-  if (o.status === 1 || o.status === 2) return fail('进行中的订单不能删除');
+  if (Object.hasOwn(kept, o.status)) return fail(kept[o.status]);
   list.splice(list.indexOf(o), 1);
   return ok(null, { msg: '删除成功' });
 }
 
-const delCourse = authed((ctx, user) =>
-  remove(courseOrders, findCourseOrder(ctx.fields.order_id, user.id)),
+const UNDER_WAY = { 1: '进行中的订单不能删除', 2: '进行中的订单不能删除' };
+
+const delCourse = write(
+  authed((ctx, user) =>
+    remove(courseOrders, findCourseOrder(ctx.fields.order_id, user.id), UNDER_WAY),
+  ),
 );
-const delGoods = authed((ctx, user) =>
-  remove(goodsOrders, findGoodsOrder(ctx.fields.order_id, user.id)),
+const delGoods = write(
+  authed((ctx, user) =>
+    remove(goodsOrders, findGoodsOrder(ctx.fields.order_id, user.id), {
+      ...UNDER_WAY,
+      3: '订单待发货，发货并收货后才能删除',
+      4: '订单待收货，确认收货后才能删除',
+    }),
+  ),
 );
 
 // ---- payment ----
@@ -222,32 +268,37 @@ const kinds: Record<string, Kind> = {
 
 const pay = authed((ctx, user) => {
   const f = ctx.fields;
-  const kind = kinds[f.type ?? ''];
+  const type = f.type ?? '';
+  const kind = Object.hasOwn(kinds, type) ? kinds[type] : undefined;
   const order = kind?.find(f.order_id ?? '', user.id);
   if (!kind || !order) return fail('订单不存在');
   if (order.pay_time !== null) return fail('订单已支付，请勿重复支付');
   if (order.status !== 2) return fail('订单当前不可支付');
   const cents = order.price_cents;
-  const now = Math.floor(Date.now() / 1000);
+  // paid once: a notice for an order paid meanwhile (by the balance, another phone) changes nothing
   const markPaid = () => {
+    if (order.pay_time !== null || order.status !== 2) return;
     order.status = kind.paidStatus;
-    order.pay_time = now;
+    order.pay_time = Math.floor(Date.now() / 1000);
   };
+  const payment = { cents, subject: kind.title, credit: markPaid };
   switch (f.pay_code) {
     case 'balancepay': {
-      if (!user.payment_password) return fail('请先设置支付密码');
-      if (f.payment_password !== user.payment_password) return fail('支付密码错误');
+      const refused = payPasswordRefusal(user, f.payment_password);
+      if (refused) return fail(refused);
+      const now = Math.floor(Date.now() / 1000);
       if (!moveBalance(user, -cents, kind.title, now)) return fail('余额不足');
       markPaid();
       return ok(null, { msg: '支付成功' });
     }
     case 'alipay':
-      markPaid();
-      return ok({ code: alipayOrderText(order.order_sn, cents, kind.title) }, { msg: '下单成功' });
+      return ok({ code: alipayOrderText(ctx, order.order_sn, payment) }, { msg: '下单成功' });
     case 'wxpay': {
-      const key = JSON.stringify([f.type, f.order_id, f.money]);
-      if (wxSecondPost('orders', user.id, key, order.order_sn) !== null) markPaid();
-      return ok(prepayFields(order.order_sn), { msg: '下单成功' });
+      const slot = `orders:${user.id}:${type}:${order.order_sn}`;
+      return ok(
+        wxPayPost(slot, () => order.order_sn, payment),
+        { msg: '下单成功' },
+      );
     }
     default:
       return fail('不支持的支付方式');
@@ -359,7 +410,7 @@ register(
     '/api/getGoodsList': goodsList,
     '/api/getGoodsOrderDetails': goodsDetails,
     '/api/delGoodsOrder': delGoods,
-    '/api/pay': pay,
+    '/api/pay': write(pay),
     ...(testMode ? { '/bench/orders': scale } : {}),
   },
   reset,

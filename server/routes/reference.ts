@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { areaList } from '@vant/area-data';
 import { pinyin } from 'pinyin-pro';
-import { authed, fail, ok, register, type Reply } from '../core';
+import { authed, fail, ok, register, write, type Reply } from '../core';
 import { MAX_UPLOADS, uploads } from '../statics';
 
 export interface Area {
@@ -141,7 +141,7 @@ register(
       return Object.hasOwn(grades, t) ? ok(grades[t]) : fail('未知的学段');
     },
     // a picture needs a signed-in user, like every other write
-    '/api/Uploadindex': authed((ctx) => upload(ctx.form, ctx.baseUrl)),
+    '/api/Uploadindex': write(authed((ctx) => upload(ctx.form, ctx.baseUrl))),
   },
   () => uploads.clear(),
 );

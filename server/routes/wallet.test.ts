@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetServer, standInUrl } from '../../src/test/server';
+import { notifyAlipay, notifyWechat, resetServer, standInUrl } from '../../src/test/server';
 
 type Reply = { code: number; msg: string; data: any; page?: number }; // eslint-disable-line @typescript-eslint/no-explicit-any
 const post = async (path: string, fields: Record<string, string>): Promise<Reply> =>
@@ -7,6 +7,14 @@ const post = async (path: string, fields: Record<string, string>): Promise<Reply
 const signIn = async (mobile = '13800000000') =>
   (await post('/api/login', { mobile, password: '123456', unionid: '' })).data.token as string;
 const balance = async (token: string) => (await post('/api/getUserBalance', { token })).data;
+const PASS = '135790';
+const setPassword = (token: string) =>
+  post('/api/setPaymentPassword', { token, payment_password: PASS, code: '123456' });
+/** A recharge by Alipay whose payment the provider then reports. */
+const rechargePaid = async (token: string, money: string) => {
+  const r = await post('/api/recharge', { token, money, pay_code: 'alipay' });
+  expect((await notifyAlipay(r.data.code)).status).toBe(200);
+};
 const log = async (token: string, datetime = '') =>
   (await post('/api/getUserBalanceLog', { token, datetime, limit: '100', page: '1' }))
     .data as Array<Record<string, string>>;
@@ -65,10 +73,17 @@ describe('balance and log', () => {
 });
 
 describe('recharge', () => {
-  it('Alipay: one post answers an order text and adds the amount once', async () => {
+  it('Alipay: the order text credits nothing; its notice adds the amount once', async () => {
     const r = await post('/api/recharge', { token: t, money: '100', pay_code: 'alipay' });
     expect(r.code).toBe(1);
     expect(r.data.code).toMatch(/^app_id=.*total_amount%22%3A%22100\.00%22.*&sign=/);
+    // the provider's notice address of this stand-in, as a real app-pay order text carries it
+    expect(new URLSearchParams(r.data.code).get('notify_url')).toBe(
+      standInUrl() + '/pay/notify/alipay',
+    );
+    expect(await balance(t)).toBe('1288.00');
+    const notice = await notifyAlipay(r.data.code);
+    expect([notice.status, await notice.text()]).toEqual([200, 'success']);
     expect(await balance(t)).toBe('1388.00');
     expect((await log(t))[0]).toMatchObject({
       type: '充值',
@@ -76,13 +91,27 @@ describe('recharge', () => {
       memo: '支付宝充值',
       balance: '1388.00',
     });
+    // a repeated notice is answered and credits nothing more
+    expect((await notifyAlipay(r.data.code)).status).toBe(200);
+    expect(await balance(t)).toBe('1388.00');
   });
 
-  it('WeChat: the first post opens the order, the identical second one pays it', async () => {
+  it.each([
+    ['a changed amount', (s: string) => s.replace('100.00', '900.00')],
+    ['no signature', (s: string) => s.slice(0, s.lastIndexOf('&sign='))],
+    ['a foreign signature', (s: string) => s.replace(/&sign=.*/, '&sign=AAAA')],
+    ['not an order text', () => 'hello'],
+  ])('Alipay: a notice with %s is refused and credits nothing', async (_n, spoil) => {
+    const r = await post('/api/recharge', { token: t, money: '100', pay_code: 'alipay' });
+    const notice = await notifyAlipay(spoil(r.data.code));
+    expect(notice.status).toBe(400);
+    expect(await balance(t)).toBe('1288.00');
+  });
+
+  it('WeChat: the second post answers prepay fields; only their notice credits, once', async () => {
     const f = { token: t, money: '500', pay_code: 'wxpay' };
     const first = await post('/api/recharge', f);
-    expect(first.code).toBe(1);
-    expect(await balance(t)).toBe('1288.00');
+    expect(first).toMatchObject({ code: 1, data: null });
     const second = await post('/api/recharge', f);
     expect(Object.keys(second.data).sort()).toEqual([
       'appid',
@@ -93,11 +122,29 @@ describe('recharge', () => {
       'sign',
       'timestamp',
     ]);
-    expect(second.data.prepayid).toBe(first.data.prepayid);
-    expect(await balance(t)).toBe('1788.00');
-    // a third post starts a new order and pays nothing yet
+    expect(await balance(t)).toBe('1288.00');
+    // a new attempt at the same recharge reuses the open payment
     await post('/api/recharge', f);
+    const again = await post('/api/recharge', f);
+    expect(again.data.prepayid).toBe(second.data.prepayid);
+    expect((await notifyWechat('wx-made-up')).status).toBe(400);
+    expect((await notifyWechat(second.data.prepayid)).status).toBe(200);
+    expect((await notifyWechat(second.data.prepayid)).status).toBe(200);
     expect(await balance(t)).toBe('1788.00');
+    // once paid, the next recharge of the same amount is a payment of its own
+    await post('/api/recharge', f);
+    const next = await post('/api/recharge', f);
+    expect(next.data.prepayid).not.toBe(second.data.prepayid);
+    expect(await balance(t)).toBe('1788.00');
+  });
+
+  it('a payment left unfinished stays unpaid: nothing is credited without a notice', async () => {
+    await post('/api/recharge', { token: t, money: '100', pay_code: 'alipay' });
+    const f = { token: t, money: '200', pay_code: 'wxpay' };
+    await post('/api/recharge', f);
+    await post('/api/recharge', f);
+    expect(await balance(t)).toBe('1288.00');
+    expect((await log(t))[0].type).not.toBe('充值');
   });
 
   it.each([
@@ -124,7 +171,8 @@ describe('withdrawal and payout account', () => {
     ['-1', 0, '1288.00'],
     ['', 0, '1288.00'],
   ])('withdrawing %s answers code %i and leaves %s', async (money, code, left) => {
-    const r = await post('/api/UserWithdrawal', { token: t, money });
+    await setPassword(t);
+    const r = await post('/api/UserWithdrawal', { token: t, money, payment_password: PASS });
     expect(r.code).toBe(code);
     expect(r.msg).not.toBe('');
     expect(await balance(t)).toBe(left);
@@ -133,22 +181,105 @@ describe('withdrawal and payout account', () => {
   it('a user without an account is told to bind one; binding then allows it', async () => {
     const t2 = await signIn('13900000000');
     expect((await post('/api/getAlipay', { token: t2 })).data).toEqual([]);
-    await post('/api/recharge', { token: t2, money: '10', pay_code: 'alipay' });
-    expect((await post('/api/UserWithdrawal', { token: t2, money: '5' })).msg).toBe(
+    await rechargePaid(t2, '10');
+    const pw = { payment_password: '246810' };
+    expect((await post('/api/UserWithdrawal', { token: t2, money: '5', ...pw })).msg).toBe(
       '请先绑定支付宝',
     );
-    expect((await post('/api/alipay', { token: t2, name: '', account: 'a' })).msg).toBe(
+    expect((await post('/api/alipay', { token: t2, name: '', account: 'a', ...pw })).msg).toBe(
       '请输入账户名',
     );
     expect(
-      (await post('/api/alipay', { token: t2, name: '周子航', account: 'zzh@example.com' })).code,
+      (await post('/api/alipay', { token: t2, name: '周子航', account: 'zzh@example.com', ...pw }))
+        .code,
     ).toBe(1);
     expect((await post('/api/getAlipay', { token: t2 })).data).toEqual({
       name: '周子航',
       account: 'zzh@example.com',
     });
-    expect((await post('/api/UserWithdrawal', { token: t2, money: '5' })).code).toBe(1);
+    expect((await post('/api/UserWithdrawal', { token: t2, money: '5', ...pw })).code).toBe(1);
     expect(await balance(t2)).toBe('5.00');
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['/api/UserWithdrawal', { money: '100' }],
+    ['/api/alipay', { name: '王小明', account: 'evil@example.com' }],
+  ])('%s needs the payment password', async (path, fields) => {
+    const before = (await post('/api/getAlipay', { token: t })).data;
+    expect((await post(path, { token: t, ...fields, payment_password: PASS })).msg).toBe(
+      '请先设置支付密码',
+    );
+    await setPassword(t);
+    for (const payment_password of [undefined, '', '000000']) {
+      const f = {
+        token: t,
+        ...fields,
+        ...(payment_password === undefined ? {} : { payment_password }),
+      };
+      expect(await post(path, f)).toMatchObject({ code: 0, msg: '支付密码错误' });
+    }
+    expect(await balance(t)).toBe('1288.00');
+    expect((await post('/api/getAlipay', { token: t })).data).toEqual(before);
+    expect((await post(path, { token: t, ...fields, payment_password: PASS })).code).toBe(1);
+  });
+});
+
+describe('wrong payment passwords', () => {
+  const moves: Array<[string, (pw: string) => Promise<Reply>]> = [
+    [
+      'withdrawal',
+      (pw) => post('/api/UserWithdrawal', { token: t, money: '1', payment_password: pw }),
+    ],
+    [
+      'rebinding',
+      (pw) =>
+        post('/api/alipay', {
+          token: t,
+          name: '王小明',
+          account: 'x@example.com',
+          payment_password: pw,
+        }),
+    ],
+    [
+      'tier by balance',
+      (pw) =>
+        post('/api/powerPay', {
+          token: t,
+          pay_code: 'balancepay',
+          power: '1',
+          code: 'QFX-2026-0001',
+          payment_password: pw,
+        }),
+    ],
+  ];
+
+  it('five wrong tries lock balance payments, withdrawals and rebinding until the password is reset by SMS', async () => {
+    await setPassword(t);
+    for (let i = 1; i <= 4; i++) expect((await moves[i % 3][1]('000000')).msg).toBe('支付密码错误');
+    expect((await moves[0][1]('111111')).msg).toMatch(/次数过多/);
+    // the right password is refused now, on every road that moves money out
+    for (const [, move] of moves) expect((await move(PASS)).msg).toMatch(/次数过多/);
+    expect(await balance(t)).toBe('1288.00');
+    // a reset without a right SMS code changes nothing
+    const reset = (code: string) =>
+      post('/api/UpPaymentPassword', { token: t, payment_password: '864200', code });
+    expect((await reset('000000')).code).toBe(0);
+    expect((await moves[0][1](PASS)).msg).toMatch(/次数过多/);
+    expect((await reset('123456')).code).toBe(1);
+    expect((await moves[0][1]('864200')).code).toBe(1);
+    expect(await balance(t)).toBe('1287.00');
+  });
+
+  it('a right password in between starts the count again; the lock is per account', async () => {
+    await setPassword(t);
+    for (let i = 0; i < 4; i++) await moves[0][1]('000000');
+    expect((await moves[0][1](PASS)).code).toBe(1);
+    for (let i = 0; i < 4; i++) expect((await moves[0][1]('000000')).msg).toBe('支付密码错误');
+    const t2 = await signIn('13900000000');
+    await rechargePaid(t2, '10');
+    for (let i = 0; i < 6; i++)
+      await post('/api/UserWithdrawal', { token: t2, money: '1', payment_password: '000000' });
+    expect((await moves[0][1](PASS)).code).toBe(1);
   });
 });
 
@@ -180,7 +311,7 @@ describe('membership', () => {
     // user 1 has no payment password yet
     expect((await pay({ payment_password: '123456' })).msg).toBe('请先设置支付密码');
     const t2 = await signIn('13900000000');
-    await post('/api/recharge', { token: t2, money: '3000', pay_code: 'alipay' });
+    await rechargePaid(t2, '3000');
     const p2 = (f: Record<string, string>) =>
       post('/api/powerPay', {
         token: t2,
@@ -209,7 +340,11 @@ describe('membership', () => {
     expect((await pay({ code: 'nope', pay_code: 'alipay' })).msg).toBe('激活码无效或已使用');
     const r = await pay({ pay_code: 'alipay' });
     expect(r.data.code).toContain('app_id=');
+    // the tier comes with the payment's notice, not with the order text
+    expect((await post('/api/powerInfo', { token: t, power_type: '2' })).data.status).toBe(0);
+    await notifyAlipay(r.data.code);
     expect((await post('/api/powerInfo', { token: t, power_type: '2' })).data.status).toBe(1);
+    expect((await pay({ pay_code: 'alipay' })).msg).toMatch(/无需重复开通/);
     const t2 = await signIn('13900000000');
     expect(
       (

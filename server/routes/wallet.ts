@@ -2,13 +2,22 @@
 // balance log, the membership tiers and their purchase, the regions open to 缔造者.
 //
 // A recharge or tier bought through Alipay or WeChat counts as paid when the stand-in's
-// provider (../paychannel) issues the credential the client hands to the SDK, since the SDK
-// stand-ins complete every payment: Alipay's one post, WeChat's second identical post.
+// provider (../paychannel) receives the payment's notice, never when it issues the credential
+// the client hands to the SDK. Money out (withdrawal, the payout account) needs the payment
+// password.
 import { readFileSync } from 'node:fs';
-import { authed, fail, ok, register, users, type Fields, type Reply, type User } from '../core';
-import { balanceLog, centsText, moveBalance, resetMoney, toCents } from '../money';
+import { atDaysAgo, dayText, stampText, timeText } from '../clock';
+import { authed, fail, ok, register, users, write, type Ctx, type Reply, type User } from '../core';
+import {
+  balanceLog,
+  centsText,
+  moveBalance,
+  payPasswordRefusal,
+  resetMoney,
+  toCents,
+} from '../money';
 import { slicePage } from '../paging';
-import { alipayOrderText, prepayFields, wxSecondPost } from '../paychannel';
+import { alipayOrderText, orderKey, wxPayPost } from '../paychannel';
 import { referenceData } from './reference';
 // accounts seed the users this area's log belongs to
 import './accounts';
@@ -52,14 +61,6 @@ function move(user: User, cents: number, title: string, memo: string, time?: num
   return true;
 }
 
-function atDaysAgo(day: number, at: string): number {
-  const [h, m] = at.split(':').map(Number);
-  const d = new Date();
-  d.setDate(d.getDate() - day);
-  d.setHours(h, m, 0, 0);
-  return Math.floor(d.getTime() / 1000);
-}
-
 function reset(): void {
   resetMoney();
   memos.clear();
@@ -95,7 +96,7 @@ function newOrder(
   cents: number,
   subject: string,
 ): ChannelOrder {
-  const stamp = new Date().toISOString().replace(/\D/g, '').slice(0, 14);
+  const stamp = stampText(Date.now());
   return {
     out_trade_no: `QF${stamp}${String(orderSeq++).padStart(4, '0')}`,
     pay_code,
@@ -105,26 +106,24 @@ function newOrder(
 }
 
 /**
- * Answers a channel payment: Alipay gets its order text and is paid; WeChat's first post
- * opens the order, the second post with the same fields gets the prepay fields and is paid.
+ * Answers a channel payment, which `credit` books once its notice arrives: Alipay gets a new
+ * order text; WeChat's first post opens the order's payment (or keeps the open one of the same
+ * fields), the second gets its prepay fields.
  */
 function channelPay(
+  ctx: Ctx,
   user: User,
-  fields: Fields,
   pay_code: ChannelOrder['pay_code'],
   cents: number,
   subject: string,
-  paid: () => void,
+  credit: () => void,
   msg: string,
 ): Reply {
-  const order = newOrder(pay_code, cents, subject);
-  if (pay_code === 'alipay') {
-    paid();
-    return ok({ code: alipayOrderText(order.out_trade_no, cents, subject) }, { msg });
-  }
-  const opened = wxSecondPost('wallet', user.id, JSON.stringify(fields), order.out_trade_no);
-  if (opened !== null) paid();
-  return ok(prepayFields(opened ?? order.out_trade_no), { msg });
+  const payment = { cents, subject, credit };
+  const tradeNo = () => newOrder(pay_code, cents, subject).out_trade_no;
+  if (pay_code === 'alipay') return ok({ code: alipayOrderText(ctx, tradeNo(), payment) }, { msg });
+  const slot = `${ctx.path}:${user.id}:${orderKey(ctx.fields)}`;
+  return ok(wxPayPost(slot, tradeNo, payment), { msg });
 }
 
 const isChannel = (c: string): c is ChannelOrder['pay_code'] => c === 'alipay' || c === 'wxpay';
@@ -142,8 +141,8 @@ const recharge = authed((ctx, user) => {
   if (cents > RECHARGE_MAX_CENTS) return fail('单笔充值不能超过50000元');
   const memo = pay_code === 'alipay' ? '支付宝充值' : '微信充值';
   return channelPay(
+    ctx,
     user,
-    ctx.fields,
     pay_code,
     cents,
     '青枫学余额充值',
@@ -158,8 +157,10 @@ const withdraw = authed((ctx, user) => {
   if (cents <= 0) return fail('提现金额须大于0');
   const acc = payoutAccounts.get(user.id);
   if (!acc) return fail('请先绑定支付宝');
-  if (cents > (Number(user.balance_cents) || 0)) return fail('余额不足');
-  move(user, -cents, '提现', `提现至支付宝 ${maskAccount(acc.account)}`);
+  const refused = payPasswordRefusal(user, ctx.fields.payment_password);
+  if (refused) return fail(refused);
+  if (!move(user, -cents, '提现', `提现至支付宝 ${maskAccount(acc.account)}`))
+    return fail('余额不足');
   return ok(null, { msg: '提现申请已提交，预计1-3个工作日到账' });
 });
 
@@ -175,14 +176,11 @@ const bindAlipay = authed((ctx, user) => {
   if (!name) return fail('请输入账户名');
   if (!account) return fail('请输入账号');
   if (name.length > 30 || account.length > 64) return fail('账户信息过长');
+  const refused = payPasswordRefusal(user, ctx.fields.payment_password);
+  if (refused) return fail(refused);
   payoutAccounts.set(user.id, { name, account });
   return ok(null, { msg: '绑定成功' });
 });
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const timeText = (d: Date) =>
-  `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 
 const balanceLogList = authed((ctx, user) => {
   const { datetime = '' } = ctx.fields;
@@ -195,14 +193,13 @@ const balanceLogList = authed((ctx, user) => {
   const rows = [];
   for (let i = mine.length - 1; i >= 0; i--) {
     const e = mine[i];
-    const d = new Date(e.time * 1000);
-    if (!datetime || dayText(d) === datetime) {
+    if (!datetime || dayText(e.time) === datetime) {
       rows.push({
         id: e.id,
         type: e.title,
         money: centsText(e.cents),
         memo: memos.get(e.id) ?? e.title,
-        ctime: timeText(d),
+        ctime: timeText(e.time),
         balance: centsText(after),
         time: e.time,
       });
@@ -268,25 +265,25 @@ const powerPay = authed((ctx, user) => {
   };
   const cents = tier.price_cents;
   if (pay_code === 'balancepay') {
-    if (!user.payment_password) return fail('请先设置支付密码');
-    if (f.payment_password !== user.payment_password) return fail('支付密码错误');
+    const refused = payPasswordRefusal(user, f.payment_password);
+    if (refused) return fail(refused);
     if (!move(user, -cents, `开通${tier.name}`, '余额支付')) return fail('余额不足');
     grant();
     return ok(null, { msg: '开通成功' });
   }
-  return channelPay(user, f, pay_code, cents, `开通${tier.name}`, grant, '下单成功');
+  return channelPay(ctx, user, pay_code, cents, `开通${tier.name}`, grant, '下单成功');
 });
 
 register(
   {
     '/api/getUserBalance': authed((_ctx, user) => ok(centsText(Number(user.balance_cents) || 0))),
-    '/api/recharge': recharge,
+    '/api/recharge': write(recharge),
     '/api/getAlipay': authed((_ctx, user) => ok(payoutAccounts.get(user.id) ?? [])),
-    '/api/alipay': bindAlipay,
-    '/api/UserWithdrawal': withdraw,
+    '/api/alipay': write(bindAlipay),
+    '/api/UserWithdrawal': write(withdraw),
     '/api/getUserBalanceLog': balanceLogList,
     '/api/powerInfo': powerInfo,
-    '/api/powerPay': powerPay,
+    '/api/powerPay': write(powerPay),
     '/api/getRegion': () => ok(founderRegions()),
   },
   reset,

@@ -12,7 +12,14 @@ import {
 } from './netApi';
 import { ServerBaseUrl } from './config';
 import { GlobalController } from '../globalController';
-import { addFaults, pictureFile, resetServer, serverLog, uploadForm } from '../test/server';
+import {
+  addFaults,
+  demoToken,
+  pictureFile,
+  resetServer,
+  serverLog,
+  uploadForm,
+} from '../test/server';
 import type { Fault } from '../../server/core';
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
@@ -167,15 +174,213 @@ describe('postDataFormSvr_hyx: the retry', () => {
   });
 });
 
-describe('postDataFormSvr_hyx: posts that create something or move money', () => {
-  it.each(net.NO_SECOND_TRY)(
-    'sends %s once and gives {} when the reply is unusable',
-    async (path) => {
-      await addFaults({ path, kind: 'status', status: 500, count: 2 });
-      expect(await postDataFormSvr_hyx(ServerBaseUrl, api(path), { token: 't' })).toEqual({});
-      expect(await serverLog(path)).toHaveLength(1);
+describe('postDataFormSvr_hyx: writes are sent once', () => {
+  type Post = (path: string, f: Record<string, string>) => Promise<Record<string, any>>; // eslint-disable-line @typescript-eslint/no-explicit-any -- replies are read by key
+  const direct: Post = async (path, f) =>
+    (await fetch(api(path), { method: 'POST', body: JSON.stringify(f) })).json();
+  const PASS = '135790';
+  const setPassword = (token: string) =>
+    direct('/api/setPaymentPassword', { token, payment_password: PASS, code: '123456' });
+  const firstId = async (path: string, token: string, status: string) =>
+    String(
+      (await direct(path, { token, status, limit: '100', page: '1' })).data[0].order_id as number,
+    );
+  const address = {
+    name: '林晓雨',
+    mobile: '13800000001',
+    province: '江苏省',
+    city: '南京市',
+    area: '玄武区',
+    address: '中山路1号',
+    default: '0',
+  };
+
+  // Every write the app sends, with fields the stand-in carries out for the demo account.
+  const writes: Array<[string, (token: string) => Promise<Record<string, string>>]> = [
+    [
+      '/api/placeOrder',
+      async (token) => ({
+        token,
+        course_id: String((await direct('/api/course', { name: '' })).data[0].id),
+        children_id: String((await direct('/api/getUserChildrenList', { token })).data[0].id),
+      }),
+    ],
+    [
+      '/api/placeGoodsOrder',
+      async (token) => ({
+        token,
+        goods_id: '1',
+        address_id: String((await direct('/api/getAddressList', { token })).data[0].id),
+        number: '1',
+      }),
+    ],
+    [
+      '/api/pay',
+      async (token) => ({
+        token,
+        money: '0.01',
+        pay_code: 'alipay',
+        order_id: await firstId('/api/getGoodsList', token, '2'),
+        payment_password: '',
+        type: '4',
+      }),
+    ],
+    ['/api/recharge', async (token) => ({ token, money: '100', pay_code: 'alipay' })],
+    [
+      '/api/powerPay',
+      async (token) => ({ token, pay_code: 'alipay', power: '1', code: 'QFX-2026-0001' }),
+    ],
+    [
+      '/api/UserWithdrawal',
+      async (token) => (await setPassword(token), { token, money: '1', payment_password: PASS }),
+    ],
+    [
+      '/api/alipay',
+      async (token) => (
+        await setPassword(token),
+        { token, name: '林晓雨', account: 'lxy@example.com', payment_password: PASS }
+      ),
+    ],
+    ['/api/addAddress', async (token) => ({ token, ...address })],
+    [
+      '/api/editAddress',
+      async (token) => ({
+        token,
+        id: String((await direct('/api/getAddressList', { token })).data[0].id),
+        ...address,
+      }),
+    ],
+    [
+      '/api/delAddress',
+      async (token) => ({
+        token,
+        id: String((await direct('/api/getAddressList', { token })).data[0].id),
+      }),
+    ],
+    [
+      '/api/addUserChildren',
+      async (token) => ({
+        token,
+        name: '林小果',
+        sex: '1',
+        head_pic: 'media/avatar.png',
+        birthday: '2018-05-01',
+        school_id: String(
+          (
+            await direct('/api/schoolList', {
+              province_id: '32',
+              city_id: '3201',
+              area_id: '320102',
+            })
+          ).data[0].list[0].id,
+        ),
+        class_id: String((await direct(GRADE, gradeFields)).data[0].id),
+      }),
+    ],
+    [
+      '/api/addCompany',
+      async (token) => ({
+        token,
+        company_name: '青苗书院',
+        company_phone: '02588886666',
+        company_address: '中山路2号',
+        name: '林晓雨',
+        mobile: '13800000001',
+        province_id: '32',
+        city_id: '3201',
+        area_id: '320102',
+      }),
+    ],
+    [
+      '/api/register',
+      async () => ({
+        mobile: '13700000000',
+        code: '123456',
+        password: 'abc123',
+        province_id: '32',
+        city_id: '3201',
+        area_id: '320102',
+      }),
+    ],
+    ['/api/getcode', async () => ({ mobile: '13700000001', scene: '1' })],
+    [
+      '/api/setPaymentPassword',
+      async (token) => ({ token, payment_password: PASS, code: '123456' }),
+    ],
+    [
+      '/api/UpPaymentPassword',
+      async (token) => (
+        await setPassword(token),
+        { token, payment_password: '864200', code: '123456' }
+      ),
+    ],
+    [
+      '/api/forget',
+      async () => ({ mobile: '13800000000', code: '123456', password: 'new-pass-1' }),
+    ],
+    [
+      '/api/delOrder',
+      async (token) => ({ token, order_id: await firstId('/api/getUserOrder', token, '3') }),
+    ],
+    [
+      '/api/delGoodsOrder',
+      async (token) => ({ token, order_id: await firstId('/api/getGoodsList', token, '5') }),
+    ],
+    ['/api/bindWechat', async (token) => ({ token, unionid: 'wx-union-other' })],
+    [
+      '/api/EditUserInfo',
+      async (token) => ({
+        token,
+        nickname: '林晓雨',
+        sex: '2',
+        brief: '',
+        avatar: '',
+        province_id: '32',
+        city_id: '3201',
+        area_id: '320102',
+      }),
+    ],
+  ];
+
+  it.each(writes)(
+    '%s is sent once when its reply is lost after the server acted',
+    async (path, fields) => {
+      const f = await fields((await demoToken()) as string);
+      await addFaults({ path, kind: 'dropReply', count: 2 });
+      expect(await postDataFormSvr_hyx(ServerBaseUrl, api(path), f)).toEqual({});
+      const sent = await serverLog(path);
+      expect(sent).toHaveLength(1);
+      // the stand-in did it: a second try would have done it twice
+      expect(String(sent[0].code)).toBe('1');
     },
   );
+
+  it('every post the app sends is either a listed read or one of these writes', () => {
+    const sources = import.meta.glob(['../**/api.ts', './global.ts'], {
+      query: '?raw',
+      import: 'default',
+      eager: true,
+    });
+    const posted = new Set<string>();
+    for (const text of Object.values(sources) as string[])
+      for (const m of text.matchAll(/'(\/api\/\w+)'/g)) posted.add(m[1]);
+    expect(posted.size).toBeGreaterThan(50);
+    const writePaths = writes.map(([p]) => p);
+    // a GET, the upload: no second try either way
+    const once = ['/api/getEnAssList', '/api/Uploadindex'];
+    const unknown = [...posted].filter(
+      (p) => !net.SECOND_TRY.includes(p) && !writePaths.includes(p) && !once.includes(p),
+    );
+    expect(unknown).toEqual([]);
+    expect(writePaths.filter((p) => net.SECOND_TRY.includes(p))).toEqual([]);
+  });
+
+  it('the stand-in agrees: each write answers POST only, each listed read answers a GET too', async () => {
+    for (const [path] of writes)
+      expect([path, (await fetch(api(path))).status]).toEqual([path, 405]);
+    for (const path of net.SECOND_TRY)
+      expect([path, (await fetch(api(path))).status]).toEqual([path, 200]);
+  });
 
   it('sends an order once after a time-out, while a read is sent again', async () => {
     await addFaults([
@@ -195,8 +400,11 @@ describe('postDataFormSvr_hyx: posts that create something or move money', () =>
   it.each([
     ['http://h:1/api/pay', false],
     ['http://h:1/api/pay?x=1', false],
-    ['http://h:1/api/payX', true],
     ['http://h:1/api/getUserOrder', true],
+    ['http://h:1/api/getUserOrder?x=1', true],
+    ['http://h:1/api/login', true],
+    ['http://h:1/api/somethingNew', false],
+    ['http://h:1/api/getUserOrderX', false],
   ])('%s may be sent twice: %s', (url, may) => {
     expect(net.maySendTwice(url)).toBe(may);
   });

@@ -39,28 +39,67 @@ export function openSignIn(): Promise<void> {
 // Fields that must never travel in a URL (server and proxy logs keep URLs).
 const SECRET_FIELDS = ['token', 'password', 'payment_password'];
 
-// Posts that create something or move money: after a time-out the first one may have gone
-// through, so a second try could order, pay or sign up twice. They answer {} on any failure.
-export const NO_SECOND_TRY = [
-  '/api/placeOrder',
-  '/api/placeGoodsOrder',
-  '/api/pay',
-  '/api/recharge',
-  '/api/powerPay',
-  '/api/UserWithdrawal',
-  '/api/alipay',
-  '/api/addAddress',
-  '/api/editAddress',
-  '/api/addUserChildren',
-  '/api/addCompany',
-  '/api/register',
-  '/api/getcode',
+// The posts a second try may repeat: reads, and the sign-in (it only starts another session).
+// Any other post (an order, a payment, a password, a deletion …) may have gone through when
+// its reply was lost, so it is sent once and answers {} on any failure; a path that is not
+// listed here is never sent twice.
+export const SECOND_TRY = [
+  '/api/login',
+  '/api/region',
+  '/api/regionList',
+  '/api/grade',
+  '/api/advert',
+  '/api/topCategory',
+  '/api/getVideo',
+  '/api/institution',
+  '/api/news',
+  '/api/newsDetails',
+  '/api/getTreaty',
+  '/api/course',
+  '/api/subCategory',
+  '/api/getArea',
+  '/api/getCourseDetail',
+  '/api/getCompanyDetail',
+  '/api/getCompanyRecommendCourse',
+  '/api/getUserChildrenList',
+  '/api/getOrderDetails',
+  '/api/getUserOrder',
+  '/api/getGoodsList',
+  '/api/getGoodsOrderDetails',
+  '/api/getCategory',
+  '/api/getHotGoods',
+  '/api/getGoods',
+  '/api/goodsList',
+  '/api/goodsDetails',
+  '/api/getAddressList',
+  '/api/getUserInfo',
+  '/api/wechatStatus',
+  '/api/userPower',
+  '/api/team',
+  '/api/myCity',
+  '/api/myRegion',
+  '/api/myCompany',
+  '/api/mySchool',
+  '/api/invitationCode',
+  '/api/companyCode',
+  '/api/schoolList',
+  '/api/getUserBalance',
+  '/api/getAlipay',
+  '/api/getUserBalanceLog',
+  '/api/powerInfo',
+  '/api/getRegion',
+  '/api/videoType',
+  '/api/getRaiseVideoList',
+  '/api/getPuzzleVideoList',
+  '/api/videoRecord',
+  '/api/getVideoType',
+  '/api/videoList',
 ];
 
 /** Whether a failed post of this address may be sent again. */
 export function maySendTwice(url: string): boolean {
   const path = url.split('?')[0].replace(/^[a-z]+:\/\/[^/]+/i, '');
-  return !NO_SECOND_TRY.includes(path);
+  return SECOND_TRY.includes(path);
 }
 
 const RETRY_DELAY_MS = 200;

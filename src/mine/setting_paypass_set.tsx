@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { AppColor } from '../commom/const';
 import { ClearFocus, showToast, showWaitingDialog } from '../commom/funcs';
 import { fieldText, isEmptyResult, replyMsg } from '../commom/netApi';
-import { useRoute } from '../commom/route';
+import { routePush, useRoute } from '../commom/route';
 import { findController } from '../globalController';
 import { charCount, CodePasswordFields } from '../user/formparts';
 import { PAY_PASSWORD_SET } from '../user/loginhandle';
@@ -27,6 +27,10 @@ export function payPassCheck(f: PayPassForm): string | null {
 
 /** Digits only, at most six. */
 export const sixDigits = (s: string): string => s.replace(/\D/g, '').slice(0, 6);
+
+/** Opens the page that sets a first payment password (where money out asks for one). */
+export const openSetPaymentPassword = (): void =>
+  void routePush(<Setting_paypass_set mode={0} />, 'Setting_paypass_set');
 
 /** Sets (mode 0) or changes (any other mode) the payment password; closes without a result. */
 export function Setting_paypass_set({ mode }: { mode: number }) {

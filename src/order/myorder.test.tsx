@@ -159,11 +159,13 @@ describe('Myorder', () => {
     await waitFor(() => expect(screen.queryByText('你确定要删除吗?')).toBeNull());
     expect(await serverLog('/api/delOrder')).toEqual([]);
 
-    await addFaults({ path: '/api/delOrder', kind: 'empty', count: 2 });
+    await addFaults({ path: '/api/delOrder', kind: 'empty' });
     del();
     fireEvent.click(await screen.findByRole('button', { name: '删除' }));
     expect(await screen.findByText('数据提交失败')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByText('你确定要删除吗?')).toBeNull());
+    // a deletion is sent once, never again by the request layer
+    expect(await serverLog('/api/delOrder')).toHaveLength(1);
 
     del();
     fireEvent.click(await screen.findByRole('button', { name: '删除' }));

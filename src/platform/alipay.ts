@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { standIn } from './standIns';
+import { sendPayNotice, standIn } from './standIns';
 import { isNative } from './device';
 import { launcher } from './launcher';
 
@@ -31,7 +31,10 @@ interface AlipayPlugin {
   pay(o: { orderString: string }): Promise<AlipayResult>;
 }
 
-/** Browser stand-in: Alipay installed and paying with `__standIns.alipay.resultStatus`. */
+/**
+ * Browser stand-in: Alipay installed and paying with `__standIns.alipay.resultStatus`. A "9000"
+ * first sends the provider's notice to the order text's `notify_url`; any other result sends none.
+ */
 const web: AlipayPlugin = {
   async isInstalled() {
     return { installed: standIn('alipay').installed !== false };
@@ -39,7 +42,12 @@ const web: AlipayPlugin = {
   async pay(o) {
     const s = standIn('alipay');
     s.payments.push(o.orderString);
-    return { resultStatus: String(s.resultStatus ?? ''), result: '', memo: '' };
+    const resultStatus = String(s.resultStatus ?? '');
+    if (resultStatus === '9000') {
+      const notifyUrl = new URLSearchParams(o.orderString).get('notify_url');
+      await sendPayNotice(notifyUrl, { order_string: o.orderString });
+    }
+    return { resultStatus, result: '', memo: '' };
   },
 };
 

@@ -29,7 +29,7 @@ describe('initStandIns', () => {
     const shares = [{ url: 'u', title: 't', description: 'd', thumb: 'p', scene: 1 }];
     w.__standIns = { wechat: { installed: false, shares }, location: { cityId: null } };
     initStandIns();
-    expect(si().wechat).toEqual({ installed: false, authCode: 'dev-code', authState: null, payErrCode: 0, shares });
+    expect(si().wechat).toEqual({ installed: false, authCode: 'dev-code', authState: null, payErrCode: 0, shares, notifyUrl: '' });
     expect(si().wechat.shares).toBe(shares);
     expect(si().location).toEqual({ cityId: null, permission: true });
     expect(si().alipay).toEqual(standInDefaults().alipay);

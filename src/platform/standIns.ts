@@ -15,6 +15,8 @@ export interface StandIns {
     /** errCode of the next payment's answer; null: no answer comes (the user back by the task switcher). */
     payErrCode: number | null;
     shares: WechatShareLog[];
+    /** Where a paid payment's notice goes (the app sets its server's address at start). */
+    notifyUrl: string;
   };
   alipay: { installed: boolean; resultStatus: string; payments: string[] };
   location: { cityId: string | null; permission: boolean };
@@ -43,7 +45,14 @@ export interface GallerySaveLog {
 
 export function standInDefaults(): StandIns {
   return {
-    wechat: { installed: true, authCode: 'dev-code', authState: null, payErrCode: 0, shares: [] },
+    wechat: {
+      installed: true,
+      authCode: 'dev-code',
+      authState: null,
+      payErrCode: 0,
+      shares: [],
+      notifyUrl: '',
+    },
     alipay: { installed: true, resultStatus: '9000', payments: [] },
     location: { cityId: '320102', permission: true },
     updater: { checks: [] },
@@ -87,7 +96,14 @@ function fill(): StandIns {
 // nothing allowed, so an SDK call fails as on a phone without that app.
 function nothingThere(): StandIns {
   return {
-    wechat: { installed: false, authCode: null, authState: null, payErrCode: -1, shares: [] },
+    wechat: {
+      installed: false,
+      authCode: null,
+      authState: null,
+      payErrCode: -1,
+      shares: [],
+      notifyUrl: '',
+    },
     alipay: { installed: false, resultStatus: '', payments: [] },
     location: { cityId: null, permission: false },
     updater: { checks: [] },
@@ -100,10 +116,34 @@ function nothingThere(): StandIns {
 }
 let released: StandIns | null = null;
 
-/** At start on the web: creates `window.__standIns` only when absent and fills missing fields. */
-export function initStandIns(): void {
+/**
+ * At start on the web: creates `window.__standIns` only when absent and fills missing fields;
+ * `app` gives the settings that come from the app's build (the server a notice goes to).
+ */
+export function initStandIns(app: { wechatNotifyUrl?: string } = {}): void {
   if (import.meta.env.MODE === 'release' || Capacitor.getPlatform() !== 'web') return;
-  fill();
+  const set = holder().__standIns?.wechat;
+  const keep = !!set && typeof set === 'object' && 'notifyUrl' in set;
+  const s = fill();
+  if (!keep && app.wechatNotifyUrl) s.wechat.notifyUrl = app.wechatNotifyUrl;
+}
+
+/**
+ * The payment provider's notice to the server, sent by a stand-in before it reports a payment
+ * as paid (a real provider notifies the server itself). A failure is swallowed: the server then
+ * still counts the order unpaid.
+ */
+export async function sendPayNotice(url: unknown, body: Record<string, string>): Promise<void> {
+  if (typeof url !== 'string' || !/^https?:\/\//.test(url)) return;
+  try {
+    await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  } catch {
+    // no notice: the order stays unpaid
+  }
 }
 
 /** The live settings of one stand-in, read at the moment of the call. */

@@ -1,5 +1,5 @@
 import { CapacitorWechat } from '@capgo/capacitor-wechat';
-import { standIn } from './standIns';
+import { sendPayNotice, standIn } from './standIns';
 import { createStream, later } from './events';
 import { isNative } from './device';
 import { launcher } from './launcher';
@@ -168,13 +168,16 @@ const web: WechatPlugin = {
     );
     return { sent: true };
   },
-  async pay() {
+  async pay(o) {
     const s = standIn('wechat');
     if (s.installed === false) return { sent: false };
     // null: no answer comes back (WeChat killed, the user back by the task switcher)
     if (s.payErrCode === null) return { sent: true };
     const errCode = Number(s.payErrCode) || 0;
-    later(() => responses.emit({ type: 'pay', errCode }));
+    // a paid payment's notice reaches the server before the app hears of it; a cancel sends none
+    const notice =
+      errCode === 0 ? sendPayNotice(s.notifyUrl, { prepayid: o.prepayId }) : Promise.resolve();
+    later(() => void notice.then(() => responses.emit({ type: 'pay', errCode })));
     return { sent: true };
   },
   async shareWebPage(o) {

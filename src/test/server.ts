@@ -26,6 +26,8 @@ export interface LoggedRequest {
   contentType: string;
   body: string;
   time: number;
+  /** The `code` the handler answered (also when a `dropReply` fault then cut the reply). */
+  code?: unknown;
 }
 
 export async function serverLog(path?: string): Promise<LoggedRequest[]> {
@@ -84,4 +86,22 @@ export async function signedInController(mobile = '13800000000'): Promise<Global
   c.isLogined = true;
   c.loginMap = data;
   return c;
+}
+
+/** The payment provider's notice of a paid Alipay order text, as the SDK stand-in sends it. */
+export async function notifyAlipay(orderString: string): Promise<Response> {
+  return fetch(standInUrl() + '/pay/notify/alipay', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ order_string: orderString }),
+  });
+}
+
+/** The payment provider's notice of a paid WeChat prepay id. */
+export async function notifyWechat(prepayid: string): Promise<Response> {
+  return fetch(standInUrl() + '/pay/notify/wechat', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ prepayid }),
+  });
 }

@@ -17,10 +17,12 @@ export const recharge = (money: string, pay_code: RechargeChannel) =>
 
 export const getAlipay = () => post('/api/getAlipay', { token: token() });
 
-export const bindAlipay = (name: string, account: string) =>
-  post('/api/alipay', { token: token(), name, account });
+// money out carries the payment password, after the fields of the request
+export const bindAlipay = (name: string, account: string, payment_password: string) =>
+  post('/api/alipay', { token: token(), name, account, payment_password });
 
-export const withdraw = (money: string) => post('/api/UserWithdrawal', { token: token(), money });
+export const withdraw = (money: string, payment_password: string) =>
+  post('/api/UserWithdrawal', { token: token(), money, payment_password });
 
 /** At most the first 100 entries; `datetime` is year-month-day or empty for every day. */
 export const getBalanceLog = (datetime: string) =>

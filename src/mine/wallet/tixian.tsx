@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppColor } from '../../commom/const';
 import { ClearFocus, showToast, showWaitingDialog } from '../../commom/funcs';
+import { usePayPasswordAsk } from '../../commom/paypassword';
 import { fieldText, isEmptyResult, replyMsg, type ResponseEnvelope } from '../../commom/netApi';
 import { useRoute } from '../../commom/route';
 import { getDivider } from '../../commom/ui';
 import { AppBarPage } from '../appbarpage';
+import { openSetPaymentPassword } from '../setting_paypass_set';
 import { bindAlipay, getAlipay, withdraw } from './api';
 import { BottomButton, LineField } from './fields';
 
@@ -17,13 +19,14 @@ export function boundAccount(r: ResponseEnvelope): { name: string; account: stri
   return { name: fieldText(m.name), account: fieldText(m.account) };
 }
 
-/** 提现: the Alipay payout account and a withdrawal of a typed amount. */
+/** 提现: the Alipay payout account and a withdrawal of a typed amount, each with the payment password. */
 export function Tixian() {
   const route = useRoute();
   const [name, setName] = useState('');
   const [account, setAccount] = useState('');
   const [money, setMoney] = useState('');
   const busy = useRef(false);
+  const password = usePayPasswordAsk(openSetPaymentPassword);
 
   // the account is fetched once, when the page opens
   useEffect(() => {
@@ -56,13 +59,13 @@ export function Tixian() {
     ClearFocus();
     if (name === '') return showToast('请输入账户名');
     if (account === '') return showToast('请输入账号');
-    void submit(() => bindAlipay(name, account), false);
+    password.ask((pw) => void submit(() => bindAlipay(name, account, pw), false));
   };
 
   const take = () => {
     ClearFocus();
     if (money === '') return showToast('提现金额不能为空');
-    void submit(() => withdraw(money), true);
+    password.ask((pw) => void submit(() => withdraw(money, pw), true));
   };
 
   return (
@@ -88,6 +91,7 @@ export function Tixian() {
       </div>
       {getDivider()}
       <LineField label="提现金额" value={money} onChange={setMoney} inputMode="decimal" />
+      {password.keypad}
     </AppBarPage>
   );
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { standIn } from '../../platform/standIns';
-import { addFaults, resetServer, serverLog } from '../../test/server';
+import { addFaults, demoToken, resetServer, serverLog, standInUrl } from '../../test/server';
 import { clearToasts, openPage, settle, signedIn, toast } from '../../user/pagetest';
 import { Chongzhi, rechargeAmount, rechargePayState, typedAmount } from './chongzhi';
 import { balanceText, Myqianbao } from './myqianbao';
@@ -205,8 +205,22 @@ describe('withdrawal', () => {
     expect(boundAccount(reply)).toEqual(want);
   });
 
+  const PASS = '135790';
+  /** The demo account with a payment password, set before it signs in. */
+  const withPassword = async () => {
+    await fetch(standInUrl() + '/api/setPaymentPassword', {
+      method: 'POST',
+      body: JSON.stringify({ token: await demoToken(), payment_password: PASS, code: '123456' }),
+    });
+    return signedIn();
+  };
+  const keyIn = async (digits: string) => {
+    const sheet = within(await screen.findByRole('dialog', { name: '密码验证' }));
+    for (const k of digits) fireEvent.click(sheet.getByRole('button', { name: k }));
+  };
+
   it('the bound account replaces what was typed; binding and withdrawing show the server’s words', async () => {
-    const c = await signedIn();
+    const c = await withPassword();
     await addFaults({ path: '/api/getAlipay', kind: 'delay', ms: 300 });
     const p = openPage(<Tixian />, 'Tixian', c);
     type('支付宝实名', '某某');
@@ -225,22 +239,27 @@ describe('withdrawal', () => {
     expect(await bodies('/api/alipay')).toEqual([]);
     type('支付宝账号', 'lxy@example.com');
     tap('绑定支付宝');
+    await keyIn(PASS);
     await toast('绑定成功');
     expect(p.isClosed()).toBe(false);
 
     type('提现金额', '2000');
     tap('提现');
+    await keyIn(PASS);
     await toast('余额不足');
     await addFaults({ path: '/api/UserWithdrawal', kind: 'empty' });
     tap('提现');
+    await keyIn(PASS);
     await toast('操作错误');
     clearToasts();
     await waitFor(() => expect(screen.queryByText('操作错误')).toBeNull());
     await addFaults({ path: '/api/UserWithdrawal', kind: 'envelope', envelope: { code: 0 } });
     tap('提现');
+    await keyIn(PASS);
     await toast('操作错误');
     type('提现金额', '100');
     tap('提现');
+    await keyIn(PASS);
     await toast('提现申请已提交，预计1-3个工作日到账');
     await p.result;
     expect((await bodies('/api/UserWithdrawal')).map((b) => b.money)).toEqual([
@@ -251,6 +270,59 @@ describe('withdrawal', () => {
     ]);
     // the account is asked once
     expect(await bodies('/api/getAlipay')).toHaveLength(1);
+  });
+
+  it('money out asks the payment password on the keypad and sends it after the fields', async () => {
+    const c = await withPassword();
+    openPage(<Tixian />, 'Tixian', c);
+    await waitFor(() => expect(screen.getByLabelText('支付宝实名')).toHaveValue('林晓雨'));
+    type('支付宝账号', 'lxy@example.com');
+    tap('绑定支付宝');
+    await keyIn('000');
+    // dismissed before the sixth digit: nothing is sent, and the digits are gone
+    fireEvent.click(document.querySelector('.adm-mask')!);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '密码验证' })).toBeNull());
+    expect(await bodies('/api/alipay')).toEqual([]);
+    tap('绑定支付宝');
+    expect(await screen.findByLabelText('已输入0位')).toBeInTheDocument();
+    await keyIn('000000');
+    await toast('支付密码错误');
+    tap('绑定支付宝');
+    await keyIn(PASS);
+    await toast('绑定成功');
+    type('提现金额', '12.5');
+    tap('提现');
+    await keyIn(PASS);
+    await toast('提现申请已提交，预计1-3个工作日到账');
+    expect((await serverLog('/api/alipay')).map((e) => e.body)).toEqual([
+      JSON.stringify({
+        token: c.token,
+        name: '林晓雨',
+        account: 'lxy@example.com',
+        payment_password: '000000',
+      }),
+      JSON.stringify({
+        token: c.token,
+        name: '林晓雨',
+        account: 'lxy@example.com',
+        payment_password: PASS,
+      }),
+    ]);
+    expect((await serverLog('/api/UserWithdrawal')).map((e) => e.body)).toEqual([
+      JSON.stringify({ token: c.token, money: '12.5', payment_password: PASS }),
+    ]);
+  });
+
+  it('without a payment password, 先设置支付密码 opens its page and nothing is sent', async () => {
+    const c = await signedIn();
+    openPage(<Tixian />, 'Tixian', c);
+    await waitFor(() => expect(screen.getByLabelText('支付宝实名')).toHaveValue('林晓雨'));
+    type('提现金额', '10');
+    tap('提现');
+    await toast('先设置支付密码');
+    expect(await screen.findByText('设置支付密码')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog', { name: '密码验证' })).toBeNull();
+    expect(await serverLog('/api/UserWithdrawal')).toEqual([]);
   });
 });
 
@@ -277,6 +349,11 @@ describe('balance log', () => {
     await screen.findByText('选择日期');
     const now = new Date();
     const col = (i: number) => document.querySelectorAll<HTMLElement>('.adm-picker-view-column')[i];
+    // yesterday may lie in the last month, or the last year
+    if (d.getFullYear() !== now.getFullYear()) {
+      fireEvent.click(within(col(0)).getByText(String(d.getFullYear())));
+      await settle();
+    }
     if (d.getMonth() !== now.getMonth())
       fireEvent.click(within(col(1)).getByText(String(d.getMonth() + 1)));
     await settle();
