@@ -10,9 +10,9 @@ import {
 import { ChannelRow } from '../commom/channelrow';
 import { fieldText, isEmptyResult } from '../commom/netApi';
 import { usePayFlow, type PayChannel, type PayState } from '../commom/payflow';
-import { routePush, useRoute, type RouteArgs } from '../commom/route';
+import { useRoute, type RouteArgs } from '../commom/route';
 import { getDivider, Scaffold } from '../commom/ui';
-import { Setting_paypass_set } from '../mine/setting_paypass_set';
+import { openSetPaymentPassword } from '../mine/setting_paypass_set';
 import { getGoodsOrderDetails, getOrderDetails, payOrder } from './api';
 
 const CHANNELS: Array<{ image: string; label: string; channel: PayChannel }> = [
@@ -76,8 +76,7 @@ export function Shouyintai() {
     wechatAppId: CashierWechatAppId,
     refusedPrefix: '支付失败：原因：',
     noPayData: '支付失败',
-    openPaymentPasswordPage: () =>
-      void routePush(<Setting_paypass_set mode={0} />, 'Setting_paypass_set'),
+    openPaymentPasswordPage: openSetPaymentPassword,
     onPaid: () => route.pop(true),
   });
 

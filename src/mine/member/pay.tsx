@@ -10,13 +10,13 @@ import {
   type PayFlowOptions,
   type PayState,
 } from '../../commom/payflow';
-import { argText, routePush, useRoute } from '../../commom/route';
+import { argText, useRoute } from '../../commom/route';
 import { Select_Area, type AreaChoice } from '../../commom/select_area';
 import { Select_School, type IdName } from '../../commom/select_school';
 import { getDivider } from '../../commom/ui';
 import { findController } from '../../globalController';
 import { AppBarPage } from '../appbarpage';
-import { Setting_paypass_set } from '../setting_paypass_set';
+import { openSetPaymentPassword } from '../setting_paypass_set';
 import { BottomButton, LineField } from '../wallet/fields';
 import { ChannelRow } from '../../commom/channelrow';
 import { getPowerInfo, getRegion, getSchoolList, powerPay, type PowerOrder } from './api';
@@ -81,8 +81,7 @@ export function tierPayOptions(
     refusedPrefix: '数据提交失败。原因：',
     clearDigitsOnEmpty: true,
     noPayData: '支付失败',
-    openPaymentPasswordPage: () =>
-      void routePush(<Setting_paypass_set mode={0} />, 'Setting_paypass_set'),
+    openPaymentPasswordPage: openSetPaymentPassword,
     onPaid,
   };
 }
