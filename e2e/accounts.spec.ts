@@ -172,8 +172,12 @@ const checks = (page: Page) =>
 test('About: the update check and the documents', async ({ page }) => {
   await signIn(page);
   await openAccountPage(page, 'About');
-  await shot(page, 'accounts-about');
   const about = route(page, 'About');
+  // the head shows the app's logo, drawn from its own file
+  const logo = about.getByRole('img', { name: '青枫学' });
+  await expect(logo).toHaveAttribute('src', 'assets/logo.png');
+  await expect.poll(() => logo.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(200);
+  await shot(page, 'accounts-about');
   // the start-up check (3 s after start) comes first; then only About's own count
   await expect.poll(() => checks(page), { timeout: 10_000 }).toHaveLength(1);
   await page.evaluate(() => ((window as unknown as Checks).__standIns.updater.checks = []));
