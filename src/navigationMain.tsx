@@ -50,6 +50,8 @@ export const tabs: TabItem[] = [
 ];
 const pages: ComponentType[] = [Shouye, Market, Video, Mine];
 
+/** The index of 我的, the tab for signed-in users. */
+const MINE = 3;
 const SelectedColor = '#FE605C';
 const UnselectedColor = '#757575';
 export const ZHULI_TEXT = '好--好';
@@ -65,8 +67,13 @@ export function NavigationMain() {
   const current = clampTab(c.tabIndex);
   const [shown, setShown] = useState<Set<number>>(() => new Set([current]));
   const [taps, setTaps] = useState(0);
-  // a tab page is made the first time it becomes current, then kept
-  const visible = shown.has(current) ? shown : new Set(shown).add(current);
+  // a tab page is made the first time it becomes current, then kept; 我的 only while
+  // signed in, so that a signed-out frame sends nothing on the hub's behalf
+  let visible = shown.has(current) ? shown : new Set(shown).add(current);
+  if (c.isLogined !== true && current !== MINE && visible.has(MINE)) {
+    visible = new Set(visible);
+    visible.delete(MINE);
+  }
   if (visible !== shown) setShown(visible);
 
   // every build (first show, update(), tab tap) looks at the clipboard
@@ -83,7 +90,7 @@ export function NavigationMain() {
 
   const gate = useRef(false);
   const tap = async (i: number) => {
-    if (i === 3 && c.isLogined !== true) {
+    if (i === MINE && c.isLogined !== true) {
       // one sign-in page at a time, even while its code is still loading
       if (gate.current) return;
       gate.current = true;
