@@ -11,7 +11,7 @@ import { createRoot } from 'react-dom/client';
 import { Image, Mask } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import { AppColor } from './commom/const';
-import { freshImport, lazyPage, navGK, pushNamed } from './commom/route';
+import { codeLoader, lazyPage, navGK, pushNamed } from './commom/route';
 import { TabTapContext } from './commom/tabtap';
 import { LoadingView } from './commom/ui';
 import { useController } from './globalController';
@@ -31,6 +31,8 @@ function Shouye() {
   const [Page] = useState(() => homeModule?.Shouye ?? LazyShouye);
   return <Page />;
 }
+/** The sign-in page's code: the 我的 gate, the session-expiry rule and `isLogin` share one loader. */
+export const signInCode = codeLoader(() => import('./user/signin'));
 const Market = lazyPage(() => import('./market/market'), 'Market');
 const Video = lazyPage(() => import('./video/video'), 'Video');
 const Mine = lazyPage(() => import('./mine/mine'), 'Mine');
@@ -96,7 +98,7 @@ export function NavigationMain() {
       gate.current = true;
       try {
         // the sign-in page closes with true once signed in, with null when left
-        const { openLogin } = await freshImport(() => import('./user/signin'));
+        const { openLogin } = await signInCode();
         if ((await openLogin()) === null) return;
       } catch {
         // its code did not load (offline): the tab stays; the next tap tries again
