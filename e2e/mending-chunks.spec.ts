@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, SERVER, shot, skipIntro, test } from './fixtures';
 
 const topRoute = (page: Page) => page.locator('[data-route]').last();
@@ -15,6 +15,24 @@ async function cutChunk(page: Page, name: string) {
     },
   );
   return cut;
+}
+
+/** The next call of the news list answers -2, as for an expired session. */
+const expire = (request: APIRequestContext) =>
+  request.post(SERVER + '/__faults', {
+    data: { path: '/api/news', kind: 'envelope', envelope: { code: -2, msg: '登录已过期' } },
+  });
+
+/** Starts the app, and a -2 while the sign-in code cannot load opens no sign-in page. */
+async function firstExpiryFails(page: Page, request: APIRequestContext, cut: { asked: number }) {
+  await page.goto('/');
+  await expect(page.getByTestId('institutions')).toBeVisible({ timeout: 15_000 });
+  await expire(request);
+  await page.getByRole('button', { name: '消息' }).click();
+  await expect.poll(() => cut.asked).toBeGreaterThan(0);
+  await page.waitForTimeout(800);
+  await expect(page.locator('[data-route="Login"]')).toHaveCount(0);
+  await topRoute(page).getByRole('button', { name: '返回' }).click();
 }
 
 test('a page whose code could not load shows the retry view under a title bar; back works, the tap loads it', async ({
@@ -44,28 +62,12 @@ test('after the sign-in page failed to load once, the next -2 reply opens it', a
   page,
   request,
 }) => {
-  const expire = () =>
-    request.post(SERVER + '/__faults', {
-      data: {
-        path: '/api/news',
-        kind: 'envelope',
-        envelope: { code: -2, msg: '登录已过期' },
-      },
-    });
   await skipIntro(page);
   const cut = await cutChunk(page, 'signin');
-  await page.goto('/');
-  await expect(page.getByTestId('institutions')).toBeVisible({ timeout: 15_000 });
-
-  await expire();
-  await page.getByRole('button', { name: '消息' }).click();
-  await expect.poll(() => cut.asked).toBeGreaterThan(0);
-  await page.waitForTimeout(800);
-  await expect(page.locator('[data-route="Login"]')).toHaveCount(0);
-  await topRoute(page).getByRole('button', { name: '返回' }).click();
+  await firstExpiryFails(page, request, cut);
 
   cut.on = false;
-  await expire();
+  await expire(request);
   await page.getByRole('button', { name: '消息' }).click();
   await expect(page.locator('[data-route="Login"]')).toBeVisible();
   await page.waitForTimeout(300);
@@ -165,29 +167,17 @@ test('after the sign-in page’s form parts failed to load, the next -2 reloads 
   page,
   request,
 }) => {
-  const expire = () =>
-    request.post(SERVER + '/__faults', {
-      data: { path: '/api/news', kind: 'envelope', envelope: { code: -2, msg: '登录已过期' } },
-    });
   await skipIntro(page);
   const loads = reloads(page);
   const parts = await lostForTheDocument(page, 'formparts');
-  await page.goto('/');
-  await expect(page.getByTestId('institutions')).toBeVisible({ timeout: 15_000 });
+  await firstExpiryFails(page, request, parts);
 
-  await expire();
-  await page.getByRole('button', { name: '消息' }).click();
-  await expect.poll(() => parts.asked).toBeGreaterThan(0);
-  await page.waitForTimeout(800);
-  await expect(page.locator('[data-route="Login"]')).toHaveCount(0);
-  await topRoute(page).getByRole('button', { name: '返回' }).click();
-
-  await expire();
+  await expire(request);
   await page.getByRole('button', { name: '消息' }).click();
   await expect.poll(() => loads.count).toBe(1);
   await expect(page.getByTestId('institutions')).toBeVisible({ timeout: 15_000 });
 
-  await expire();
+  await expire(request);
   await page.getByRole('button', { name: '消息' }).click();
   await expect(page.locator('[data-route="Login"]')).toBeVisible();
   await page.waitForTimeout(300);
