@@ -105,6 +105,7 @@ function Sheet<T>({
         style={{ position: 'relative', height: 220, overflow: 'hidden' }}
         // a sheet on its way out is no longer the one to act on
         data-testid={visible ? 'wheel-sheet' : 'wheel-sheet-closing'}
+        aria-hidden={!visible || undefined}
       >
         {/* its own stacking layer, so the wheels' fade masks stay below "完成" and the line */}
         <div style={{ position: 'absolute', top: 25, left: 0, right: 0, bottom: 0, zIndex: 0 }}>
