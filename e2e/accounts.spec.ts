@@ -102,9 +102,22 @@ test('sign out from 设置 → 首页', async ({ page }) => {
   await expect(page.getByText('退出系统')).toBeVisible();
   await page.waitForTimeout(300);
   await shot(page, 'accounts-setting-logout-sheet');
+  await page.request.delete(SERVER + '/__log');
   await page.getByRole('button', { name: '退出', exact: true }).click();
   await expect(setting).toHaveCount(0);
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+  // signed out stays signed out: the stand-in answers -2 to the empty token, so a request for
+  // 我的 would bring the sign-in page 300 ms later, again at each rebuild of the frame
+  await page.waitForTimeout(1200);
+  await expect(route(page, 'Login')).toHaveCount(0);
+  await page.getByRole('button', { name: '消息' }).click();
+  await expect(route(page, 'xinwengonggao')).toBeVisible();
+  await route(page, 'xinwengonggao').getByRole('button', { name: '返回' }).click();
+  await expect(page.locator('[data-route]')).toHaveCount(0);
+  await page.waitForTimeout(1200);
+  await expect(route(page, 'Login')).toHaveCount(0);
+  const asked = (await (await page.request.get(SERVER + '/__log')).json()) as { path: string }[];
+  expect(asked.filter((e) => e.path === '/api/userPower')).toEqual([]);
   // signed out: 我的 asks for a sign-in again, showing the last account
   await mineTab(page).click();
   await expect(route(page, 'Login').getByPlaceholder('输入账号/手机号')).toHaveValue('13800000000');
@@ -172,8 +185,12 @@ const checks = (page: Page) =>
 test('About: the update check and the documents', async ({ page }) => {
   await signIn(page);
   await openAccountPage(page, 'About');
-  await shot(page, 'accounts-about');
   const about = route(page, 'About');
+  // the head shows the app's logo, drawn from its own file
+  const logo = about.getByRole('img', { name: '青枫学' });
+  await expect(logo).toHaveAttribute('src', 'assets/logo.png');
+  await expect.poll(() => logo.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(200);
+  await shot(page, 'accounts-about');
   // the start-up check (3 s after start) comes first; then only About's own count
   await expect.poll(() => checks(page), { timeout: 10_000 }).toHaveLength(1);
   await page.evaluate(() => ((window as unknown as Checks).__standIns.updater.checks = []));

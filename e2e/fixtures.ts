@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 export const SERVER = process.env.E2E_SERVER || 'http://127.0.0.1:8788';
 
@@ -26,4 +26,33 @@ export async function skipIntro(page: Page): Promise<void> {
 
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `.tmp/shots/${name}.png` });
+}
+
+/**
+ * A finger's pull-up at the end of a list: the scroller that holds `inside` (or `inside`
+ * itself) is scrolled to its end, then a touch drags up 125 and lets go.
+ */
+export async function pullUp(page: Page, inside: Locator): Promise<void> {
+  const box = await inside.evaluate((el) => {
+    let s: HTMLElement | null = el as HTMLElement;
+    while (s && !/auto|scroll/.test(getComputedStyle(s).overflowY)) s = s.parentElement;
+    const sc = s ?? (document.scrollingElement as HTMLElement);
+    sc.scrollTo(0, sc.scrollHeight);
+    const r = sc.getBoundingClientRect();
+    return { x: r.x + r.width / 2, bottom: Math.min(r.bottom, window.innerHeight) };
+  });
+  const x = box.x;
+  const y = box.bottom - 40;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 5; i++)
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y - i * 25 }],
+      });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
 }

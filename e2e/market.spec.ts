@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { SERVER, expect, shot, skipIntro, test } from './fixtures';
+import { SERVER, expect, pullUp, shot, skipIntro, test } from './fixtures';
 
 interface Logged {
   path: string;
@@ -192,11 +192,15 @@ test('a category page: tabs, switching back and forth, loading more', async ({ p
   await shot(page, 'market-category');
 
   const scroller = visible().getByTestId('market-list');
+  // the list's end in view asks nothing; a pull-up there asks the next page
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.waitForTimeout(300);
+  expect((await sent(page, '/api/goodsList')).length).toBe(1);
+  await pullUp(page, scroller);
   await expect(visible().getByText(/^库存 /)).toHaveCount(35);
   const asked = async () => (await sent(page, '/api/goodsList')).map((f) => `${f.cat_2}:${f.page}`);
   await page.waitForTimeout(300);
-  // the new rows pushed the footer out of view: nothing more is asked until the next pull-up
+  // nothing more is asked until the next pull-up
   expect(await asked()).toEqual(['101:1', '101:2']);
   await cat.getByRole('tab', { name: '科普百科' }).click();
   await expect(visible().getByText(/^库存 /)).toHaveCount(30);
@@ -208,8 +212,8 @@ test('a category page: tabs, switching back and forth, loading more', async ({ p
   expect((await sent(page, '/api/getCategory')).filter((f) => 'cat_id' in f)).toEqual([
     { cat_id: '1' },
   ]);
-  // past the last goods: an empty page adds nothing, and the footer stops asking by itself
-  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  // past the last goods: an empty page adds nothing, and nothing more is asked by itself
+  await pullUp(page, visible().getByTestId('market-list'));
   await expect.poll(asked).toEqual(['101:1', '101:2', '102:1', '101:3']);
   await page.waitForTimeout(500);
   expect(await asked()).toHaveLength(4);
@@ -233,14 +237,26 @@ test('今日秒杀 and 爆款商品: the full lists, page after page', async ({ 
   const cards = best.getByTestId('goods-grid').getByRole('button');
   await expect(cards).toHaveCount(10);
   for (const n of [20, 30]) {
-    await best.getByTestId('goods-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await pullUp(page, best.getByTestId('goods-scroll'));
     await expect(cards).toHaveCount(n);
   }
-  expect((await sent(page, '/api/getGoods')).slice(1)).toEqual([
+  // the list's own pages (the mall tab asks its first 100 again as the flash list closes)
+  expect((await sent(page, '/api/getGoods')).filter((f) => !('limit' in f))).toEqual([
     { cat_1: '', cat_2: '', page: '1' },
     { cat_1: '', cat_2: '', page: '2' },
     { cat_1: '', cat_2: '', page: '3' },
   ]);
   await page.waitForTimeout(500);
   await shot(page, 'market-best-list');
+  // back from a goods page the list asks its current page again, adding no second card
+  await cards.first().click();
+  await expect(route(page, 'goods_detail')).toBeVisible();
+  await route(page, 'goods_detail').getByRole('button', { name: '返回' }).click();
+  await expect(route(page, 'goods_detail')).toHaveCount(0);
+  await expect
+    .poll(async () => (await sent(page, '/api/getGoods')).filter((f) => !('limit' in f)).length)
+    .toBe(4);
+  expect((await sent(page, '/api/getGoods')).at(-1)).toEqual({ cat_1: '', cat_2: '', page: '3' });
+  await page.waitForTimeout(300);
+  await expect(cards).toHaveCount(30);
 });

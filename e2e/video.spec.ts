@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { SERVER, expect, shot, skipIntro, test } from './fixtures';
+import { SERVER, expect, pullUp, shot, skipIntro, test } from './fixtures';
 
 interface Logged {
   path: string;
@@ -118,10 +118,13 @@ test('更多 opens the whole list, which loads page after page to its end', asyn
   await expect(list.getByTestId('video-card').nth(5)).toBeVisible();
   await page.waitForTimeout(500);
   await shot(page, 'video-yzbk');
-  // the footer at the end asks for the next page, up to the end of the list
+  // nothing more until a pull-up; each pull-up at the end asks the next page, up to the end
+  await page.waitForTimeout(500);
+  // the tab's first page, then the list's own
+  expect((await sent(page, '/api/getPuzzleVideoList')).map((f) => f.page)).toEqual(['1', '1']);
   await expect(async () => {
-    await list.getByTestId('paged-footer').scrollIntoViewIfNeeded();
-    await expect(list.getByText('到底了')).toBeVisible({ timeout: 500 });
+    await pullUp(page, list.getByTestId('featured-grid'));
+    await expect(list.getByText('到底了')).toBeVisible({ timeout: 1000 });
   }).toPass();
   await expect(list.getByTestId('video-card')).toHaveCount(20);
   await shot(page, 'video-yzbk-end');

@@ -1,6 +1,7 @@
 // Draws the Mine tab's images and the stand-in's mine media as SVG and renders them to PNG
 // with the system Chromium: `node scripts/draw-mine-assets.mjs` writes public/assets/*.png
 // (only the files named here) and server/media/mine/*.
+import { readFileSync } from 'node:fs';
 import { APP, openPainter, svg, text } from './draw-lib.mjs';
 
 // A line icon of the Mine menu, drawn on a 24 grid in the app colour.
@@ -170,6 +171,12 @@ const images = {
     '0 0 24 24',
   ),
 };
+
+// the app's logo on the About page: the mark of public/favicon.svg, at twice its 100 shown
+images['public/assets/logo'] = readFileSync('public/favicon.svg', 'utf8').replace(
+  'width="64" height="64"',
+  'width="200" height="200"',
+);
 
 const painter = await openPainter();
 for (const [path, markup] of Object.entries(images)) await painter.draw(markup, `${path}.png`);

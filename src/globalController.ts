@@ -116,3 +116,8 @@ export function useController(): { c: GlobalController; version: number } {
   const version = useSyncExternalStore(c.subscribe, c.getVersion, c.getVersion);
   return { c, version };
 }
+
+/** Resolves once the session's writes, plain and protected, have reached the device's stores. */
+export async function sessionStored(c: GlobalController = findController()): Promise<void> {
+  await Promise.all([StorageManager.sp.settled(), c.protected.settled?.()]);
+}

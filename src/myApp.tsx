@@ -6,16 +6,15 @@ import { appState, controller } from './appState';
 import { AppColor } from './commom/const';
 import { getGlobalData } from './commom/global';
 import { setSignInOpener } from './commom/netApi';
-import {
-  freshImport,
-  navGK,
-  navigator,
-  NavigatorHost,
-  type RouteErrorView,
-} from './commom/route';
+import { documentReload, navGK, navigator, NavigatorHost, type RouteErrorView } from './commom/route';
 import { NetError, Scaffold } from './commom/ui';
-import { findController, useController, type GlobalController } from './globalController';
-import { NavigationMain } from './navigationMain';
+import {
+  findController,
+  sessionStored,
+  useController,
+  type GlobalController,
+} from './globalController';
+import { NavigationMain, signInCode } from './navigationMain';
 import { appProcess } from './platform/appProcess';
 import { firstScreenReady } from './launch';
 import { routes } from './routes';
@@ -132,9 +131,9 @@ export function prepareRoot(el: HTMLElement): void {
 export function showApp(el: HTMLElement): void {
   // the session-expiry rule and isLogin open the sign-in page, loaded on first use
   // (a failed load is retried under a fresh address; the promise tells the rule whether it opened)
-  setSignInOpener(() =>
-    freshImport(() => import('./user/signin')).then((m) => void m.openLogin()),
-  );
+  setSignInOpener(() => signInCode().then((m) => void m.openLogin()));
+  // a reload that mends failed code loads comes only after the session is stored
+  documentReload.before = () => sessionStored();
   // the Android back key: the open overlay, else the top page, else leave the app
   navGK.currentState.onExit = () => void appProcess.exit();
   appProcess.onBackButton(() => navGK.currentState.handleBack());

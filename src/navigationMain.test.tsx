@@ -86,7 +86,7 @@ describe('NavigationMain tabs', () => {
     expect(screen.queryByText(/mine/) !== null).toBe(expected === 3);
   });
 
-  it('signed in, 我的 shows at once; a tabIndex set elsewhere is followed at the next update()', async () => {
+  it('signed in, 我的 shows at once; a tabIndex set elsewhere is followed at the next update(); sign-out drops 我的', async () => {
     const { controller } = renderPage(<NavigationMain />);
     controller.isLogined = true;
     fireEvent.click(tab('我的'));
@@ -101,6 +101,8 @@ describe('NavigationMain tabs', () => {
     });
     expect(selected()).toBe(0);
     expect(screen.getByText(/home/)).toBeVisible();
+    // the hub's page is gone with the session: a signed-out frame asks nothing for it
+    expect(screen.queryByText(/mine/)).toBeNull();
   });
 });
 

@@ -11,7 +11,7 @@ import { createRoot } from 'react-dom/client';
 import { Image, Mask } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import { AppColor } from './commom/const';
-import { freshImport, lazyPage, navGK, pushNamed } from './commom/route';
+import { codeLoader, lazyPage, navGK, pushNamed } from './commom/route';
 import { TabTapContext } from './commom/tabtap';
 import { LoadingView } from './commom/ui';
 import { useController } from './globalController';
@@ -31,6 +31,8 @@ function Shouye() {
   const [Page] = useState(() => homeModule?.Shouye ?? LazyShouye);
   return <Page />;
 }
+/** The sign-in page's code: the 我的 gate, the session-expiry rule and `isLogin` share one loader. */
+export const signInCode = codeLoader(() => import('./user/signin'));
 const Market = lazyPage(() => import('./market/market'), 'Market');
 const Video = lazyPage(() => import('./video/video'), 'Video');
 const Mine = lazyPage(() => import('./mine/mine'), 'Mine');
@@ -50,6 +52,8 @@ export const tabs: TabItem[] = [
 ];
 const pages: ComponentType[] = [Shouye, Market, Video, Mine];
 
+/** The index of 我的, the tab for signed-in users. */
+const MINE = 3;
 const SelectedColor = '#FE605C';
 const UnselectedColor = '#757575';
 export const ZHULI_TEXT = '好--好';
@@ -65,8 +69,13 @@ export function NavigationMain() {
   const current = clampTab(c.tabIndex);
   const [shown, setShown] = useState<Set<number>>(() => new Set([current]));
   const [taps, setTaps] = useState(0);
-  // a tab page is made the first time it becomes current, then kept
-  const visible = shown.has(current) ? shown : new Set(shown).add(current);
+  // a tab page is made the first time it becomes current, then kept; 我的 only while
+  // signed in, so that a signed-out frame sends nothing on the hub's behalf
+  let visible = shown.has(current) ? shown : new Set(shown).add(current);
+  if (c.isLogined !== true && current !== MINE && visible.has(MINE)) {
+    visible = new Set(visible);
+    visible.delete(MINE);
+  }
   if (visible !== shown) setShown(visible);
 
   // every build (first show, update(), tab tap) looks at the clipboard
@@ -83,13 +92,13 @@ export function NavigationMain() {
 
   const gate = useRef(false);
   const tap = async (i: number) => {
-    if (i === 3 && c.isLogined !== true) {
+    if (i === MINE && c.isLogined !== true) {
       // one sign-in page at a time, even while its code is still loading
       if (gate.current) return;
       gate.current = true;
       try {
         // the sign-in page closes with true once signed in, with null when left
-        const { openLogin } = await freshImport(() => import('./user/signin'));
+        const { openLogin } = await signInCode();
         if ((await openLogin()) === null) return;
       } catch {
         // its code did not load (offline): the tab stays; the next tap tries again

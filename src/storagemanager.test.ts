@@ -34,6 +34,28 @@ describe('StorageManager', () => {
     release();
   });
 
+  it('settled() waits for every write under way, a failed one included', async () => {
+    const releases: (() => void)[] = [];
+    const slow: PlainStore = {
+      loadAll: async () => ({}),
+      set: () => new Promise<void>((r) => releases.push(r)),
+      remove: () => Promise.reject(new Error('io')),
+    };
+    await StorageManager.init(slow);
+    const sp = StorageManager.sp;
+    void sp.setBool('loginisLogined', false);
+    void sp.remove('loginName');
+    void sp.setString('loginAccount', '138');
+    let done = false;
+    void sp.settled().then(() => (done = true));
+    releases[0]();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(done).toBe(false);
+    releases[1]();
+    await expect(sp.settled()).resolves.toBeUndefined();
+    expect(done).toBe(true);
+  });
+
   it('opens empty when the device store cannot be read, and a failed write does not throw', async () => {
     const broken: PlainStore = {
       loadAll: () => Promise.reject(new Error('io')),

@@ -7,7 +7,20 @@ import { plainStore, type PlainStore } from './platform/preferences';
  */
 export class KeyValueStore {
   private values = new Map<string, unknown>();
+  private writing = new Set<Promise<void>>();
   constructor(private backend: PlainStore) {}
+
+  private track(p: Promise<void>): Promise<void> {
+    const w = p.catch(() => undefined);
+    this.writing.add(w);
+    void w.then(() => this.writing.delete(w));
+    return w;
+  }
+
+  /** Resolves once every write started so far has reached the device store (or failed). */
+  async settled(): Promise<void> {
+    await Promise.all([...this.writing]);
+  }
 
   async load(): Promise<void> {
     let raw: Record<string, string> = {};
@@ -42,7 +55,7 @@ export class KeyValueStore {
   /** Starts the device write and returns its promise; callers need not wait for it. */
   set(key: string, value: boolean | string | string[]): Promise<void> {
     this.values.set(key, Array.isArray(value) ? [...value] : value);
-    return this.backend.set(key, JSON.stringify(value)).catch(() => undefined);
+    return this.track(this.backend.set(key, JSON.stringify(value)));
   }
   setBool(key: string, value: boolean) {
     return this.set(key, value);
@@ -55,7 +68,7 @@ export class KeyValueStore {
   }
   remove(key: string): Promise<void> {
     this.values.delete(key);
-    return this.backend.remove(key).catch(() => undefined);
+    return this.track(this.backend.remove(key));
   }
 }
 

@@ -79,16 +79,26 @@ export function usePageLoader<T>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
 
+  useOnRebuild(rebuild, !!opts.rebuild);
+
+  return { data, loading, reload: rebuild };
+}
+
+/**
+ * Calls `onRebuild` on each rebuild of the page after its first show: a controller
+ * `update()`, a tab tap of the frame, a return to the top of the stack.
+ */
+export function useOnRebuild(onRebuild: () => void, enabled = true): void {
   const { version } = useController();
   const tabTap = useTabTap();
   const { focusCount } = useRoute();
-  const trigger = opts.rebuild ? `${version}|${tabTap}|${focusCount}` : '';
+  const trigger = enabled ? `${version}|${tabTap}|${focusCount}` : '';
   const lastTrigger = useRef(trigger);
+  const cb = useRef(onRebuild);
+  cb.current = onRebuild;
   useEffect(() => {
     if (lastTrigger.current === trigger) return;
     lastTrigger.current = trigger;
-    rebuild();
-  }, [trigger, rebuild]);
-
-  return { data, loading, reload: rebuild };
+    cb.current();
+  }, [trigger]);
 }

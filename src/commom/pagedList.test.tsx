@@ -3,6 +3,7 @@ import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-li
 import { useState } from 'react';
 import type { ResponseEnvelope } from './netApi';
 import { PagedFooter, PagedRows, usePagedList, type FooterTexts, type Row } from './pagedList';
+import { Navigator, NavigatorHost } from './route';
 
 type Reply = ResponseEnvelope;
 const page = (rows: Row[], pages?: number): Reply => ({
@@ -183,12 +184,15 @@ describe('paged list loader', () => {
   });
 });
 
-describe('footer asking by itself', () => {
+describe('asking only when told', () => {
   const real = globalThis.IntersectionObserver;
+  const realRect = HTMLElement.prototype.getBoundingClientRect;
   afterEach(() => {
     globalThis.IntersectionObserver = real;
+    HTMLElement.prototype.getBoundingClientRect = realRect;
+    vi.useRealTimers();
   });
-  // a footer that is always in view, as under a list shorter than the screen
+  // a footer that is always in view and laid out on screen, as under a list shorter than the screen
   class AlwaysInView {
     constructor(private cb: IntersectionObserverCallback) {}
     observe(el: Element) {
@@ -202,13 +206,8 @@ describe('footer asking by itself', () => {
       return [];
     }
   }
-
-  // and laid out on screen
-  const realRect = HTMLElement.prototype.getBoundingClientRect;
-  afterEach(() => {
-    HTMLElement.prototype.getBoundingClientRect = realRect;
-  });
-  const onScreen = () => {
+  const inView = () => {
+    globalThis.IntersectionObserver = AlwaysInView as never;
     HTMLElement.prototype.getBoundingClientRect = () => ({
       top: 100,
       bottom: 155,
@@ -221,17 +220,81 @@ describe('footer asking by itself', () => {
       toJSON: () => ({}),
     });
   };
+  const idle = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
-  it.each([
-    ['a page that adds nothing', { 1: page([goods(1)], 10), 2: page([goods(1)], 10) }, [1, 2]],
-    ['the end of the pages', { 1: page([goods(1)], 1), 2: page([goods(2)], 1) }, [1, 2]],
-  ])('stops at %s instead of asking forever', async (_n, replies, asked) => {
-    globalThis.IntersectionObserver = AlwaysInView as never;
-    onScreen();
-    const s = server(replies);
+  it('a footer in view asks nothing; each pull-up asks one page', async () => {
+    inView();
+    vi.useFakeTimers();
+    const s = server({ 1: page([goods(1)], 10), 2: page([goods(2)], 10), 3: page([goods(3)], 10) });
     render(<List fetchPage={s.fetchPage} />);
-    await waitFor(() => expect(s.asked).toEqual(asked));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(s.asked).toEqual(asked);
+    await idle(10_000);
+    expect(s.asked).toEqual([1]);
+    pullUp();
+    await idle(10_000);
+    expect(s.asked).toEqual([1, 2]);
+    expect(shown()).toEqual(['g1/', 'g2/']);
+  });
+
+  it('a failing page is asked again only by a pull-up or a tap on the retry, never by itself', async () => {
+    inView();
+    vi.useFakeTimers();
+    const s = server({ 1: page([goods(1)], 10), 2: async () => ({}) });
+    render(<List fetchPage={s.fetchPage} />);
+    await idle(100);
+    pullUp();
+    await idle(8_000);
+    expect(screen.getByText('加载失败，点击重试')).toBeInTheDocument();
+    expect(s.asked).toEqual([1, 2]);
+    fireEvent.click(screen.getByText('加载失败，点击重试'));
+    await idle(8_000);
+    pullUp();
+    await idle(8_000);
+    expect(s.asked).toEqual([1, 2, 2, 2]);
+  });
+
+  it('a tap on the footer asks nothing unless it offers the retry', async () => {
+    const s = server({ 1: page([goods(1)], 1) });
+    render(<List fetchPage={s.fetchPage} />);
+    await waitFor(() => expect(shown()).toHaveLength(1));
+    fireEvent.click(screen.getByTestId('paged-footer'));
+    pullUp();
+    await screen.findByText('到底了');
+    fireEvent.click(screen.getByText('到底了'));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(s.asked).toEqual([1, 2]);
+  });
+});
+
+describe('asking again at a rebuild', () => {
+  function Rebuilt({ fetchPage }: { fetchPage: (n: number) => Promise<Reply> }) {
+    const list = usePagedList({ fetchPage, rebuild: true });
+    return (
+      <div style={{ overflowY: 'auto', height: 300 }} data-testid="scroller">
+        <PagedRows list={list} Row={Item} />
+        <span data-testid="counter">{list.page}</span>
+        <PagedFooter list={list} />
+      </div>
+    );
+  }
+
+  it('a page closing over the list asks the current page again and merges it by id', async () => {
+    const stock = { n: 5 };
+    const s = server({
+      1: page([goods(1)], 10),
+      2: async () => page([goods(2, { stock: stock.n })], 10),
+    });
+    const nav = new Navigator();
+    render(<NavigatorHost nav={nav} root={<Rebuilt fetchPage={s.fetchPage} />} />);
+    await waitFor(() => expect(shown()).toEqual(['g1/']));
+    pullUp();
+    await waitFor(() => expect(shown()).toEqual(['g1/', 'g2/5']));
+    act(() => void nav.push('Over', <div>over</div>));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(s.asked).toEqual([1, 2]);
+    stock.n = 4;
+    act(() => void nav.pop());
+    await waitFor(() => expect(shown()).toEqual(['g1/', 'g2/4']));
+    expect(s.asked).toEqual([1, 2, 2]);
+    expect(screen.getByTestId('counter').textContent).toBe('2');
   });
 });

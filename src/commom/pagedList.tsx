@@ -24,6 +24,9 @@
  * - A new `resetKey` (new filters) or `reset()` starts again from page 1 with no rows;
  *   `refresh()` asks page 1 again and replaces every row when it answers (old rows stay
  *   meanwhile). Only the reply of the latest request is ever shown.
+ * - Nothing is asked by itself: page 1 at the first show and at each reset, the next page at a
+ *   pull-up (the footer) or `loadMore()`; with `rebuild`, the current page again at each rebuild
+ *   of the page, merged by id like any other reply.
  * - Rows come grouped per page in `chunks`: `PagedRows` draws each chunk as a memoised unit,
  *   so a further page draws only its own rows.
  */
@@ -40,6 +43,7 @@ import {
 } from 'react';
 import { DotLoading } from 'antd-mobile';
 import { Const_13grey, Const_14grey } from './const';
+import { useOnRebuild } from './loader';
 import { isEmptyResult, type ResponseEnvelope } from './netApi';
 
 export type Row = Record<string, unknown>;
@@ -55,6 +59,11 @@ export interface PagedListOptions {
   /** The number of pages until a reply gives one (default 10). */
   initialPages?: number;
   isOk?: (reply: ResponseEnvelope) => boolean;
+  /**
+   * The page asks again for its current page at each rebuild (a controller `update()`, a tab
+   * tap, coming back to the top of the stack); the reply merges by id.
+   */
+  rebuild?: boolean;
 }
 
 export interface PagedList<T extends Row = Row> {
@@ -70,8 +79,6 @@ export interface PagedList<T extends Row = Row> {
   loaded: boolean;
   /** The counter has passed the number of pages. */
   end: boolean;
-  /** The last page that succeeded added no row. */
-  drained: boolean;
   /** The reply of the latest request, whatever it held. */
   lastReply: ResponseEnvelope | undefined;
   /** Asks the page after the counter (the failed page again after a failure); one at a time. */
@@ -98,7 +105,6 @@ interface Model<T> {
   pages: number;
   status: PagedStatus;
   loaded: boolean;
-  drained: boolean;
   lastReply: ResponseEnvelope | undefined;
   seq: number;
   inFlight: boolean;
@@ -112,7 +118,6 @@ function fresh<T>(pages: number): Model<T> {
     pages,
     status: 'loading',
     loaded: false,
-    drained: false,
     lastReply: undefined,
     seq: 0,
     inFlight: false,
@@ -195,10 +200,10 @@ export function usePagedList<T extends Row = Row>(opts: PagedListOptions): Paged
         s.chunks = [];
         s.where = new Map();
       }
-      const n = merge(s, rows as T[]);
-      s.page = pageNo;
+      merge(s, rows as T[]);
+      // a rebuild's ask of the current page leaves the counter where it is
+      s.page = replace ? pageNo : Math.max(s.page, pageNo);
       s.loaded = true;
-      s.drained = n === 0;
       if (optsRef.current.countsPages !== false && Number.isInteger(reply.page))
         s.pages = reply.page as number;
       s.status = 'idle';
@@ -213,6 +218,11 @@ export function usePagedList<T extends Row = Row>(opts: PagedListOptions): Paged
   }, [ask]);
 
   const refresh = useCallback(() => ask(1, true), [ask]);
+
+  // a rebuild asks the current page again; a load under way already brings fresh rows
+  useOnRebuild(() => {
+    if (!m.current.inFlight) void ask(Math.max(m.current.page, 1), false);
+  }, !!opts.rebuild);
 
   const reset = useCallback(() => {
     const seq = m.current.seq + 1;
@@ -244,7 +254,6 @@ export function usePagedList<T extends Row = Row>(opts: PagedListOptions): Paged
     status: s.status,
     loaded: s.loaded,
     end: s.loaded && s.page > s.pages,
-    drained: s.drained,
     lastReply: s.lastReply,
     loadMore,
     refresh,
@@ -302,16 +311,6 @@ function scrollParent(el: HTMLElement | null): HTMLElement | null {
   return null;
 }
 
-/** Whether the element shows within its scroller (and the window) right now. */
-function shownIn(el: HTMLElement): boolean {
-  const r = el.getBoundingClientRect();
-  if (r.width === 0 && r.height === 0) return false; // not laid out (a hidden tab)
-  const p = scrollParent(el)?.getBoundingClientRect();
-  const top = Math.max(p?.top ?? 0, 0);
-  const bottom = Math.min(p?.bottom ?? window.innerHeight, window.innerHeight);
-  return r.top < bottom && r.bottom > top;
-}
-
 const box: CSSProperties = {
   height: 55,
   display: 'flex',
@@ -322,15 +321,15 @@ const box: CSSProperties = {
 };
 
 /**
- * The load-more footer at the end of a scrolling list. It asks the next page by itself when
- * it comes into view (until the list ends or a page added nothing); past that, a pull-up at
- * the end ("放开加载" on release), a wheel turn at the end or a tap still asks the next page.
+ * The load-more footer at the end of a scrolling list. It never asks by itself: a pull-up at
+ * the end ("放开加载" on release) or a wheel turn at the end (the desktop browser) asks the
+ * next page, and a tap on the failure text asks the failed page again.
  */
 export function PagedFooter({
   list,
   texts = {},
 }: {
-  list: Pick<PagedList, 'status' | 'end' | 'drained' | 'loaded' | 'loadMore'>;
+  list: Pick<PagedList, 'status' | 'end' | 'loadMore'>;
   texts?: FooterTexts;
 }) {
   const failedText = texts.failed ?? '加载失败，点击重试';
@@ -339,25 +338,6 @@ export function PagedFooter({
   const [armed, setArmed] = useState(false);
   const listRef = useRef(list);
   listRef.current = list;
-
-  const auto = list.status === 'idle' && list.loaded && !list.end && !list.drained;
-
-  // the footer in view asks for more, also again after a page that left it in view
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
-    const io = new IntersectionObserver((entries) => {
-      const l = listRef.current;
-      const seen = entries.some((e) => e.isIntersecting);
-      if (seen && l.status === 'idle' && l.loaded && !l.end && !l.drained) void l.loadMore();
-    });
-    io.observe(el);
-    return () => io.disconnect();
-  }, []);
-  useEffect(() => {
-    // the observer's last word may be older than this layout: ask the layout itself
-    if (auto && ref.current && shownIn(ref.current)) void listRef.current.loadMore();
-  }, [auto]);
 
   // pull-up and wheel at the end of the scroller
   useEffect(() => {
@@ -416,14 +396,15 @@ export function PagedFooter({
   else if (armed) content = <span style={Const_13grey}>放开加载</span>;
   else content = <div style={{ height: 1 }} />;
 
+  const failed = list.status === 'failed';
   return (
     <div
       ref={ref}
       data-testid="paged-footer"
-      role={list.status === 'loading' ? undefined : 'button'}
+      role={failed ? 'button' : undefined}
       aria-busy={list.status === 'loading' || undefined}
       onClick={() => {
-        if (list.status !== 'loading') void list.loadMore();
+        if (failed) void list.loadMore();
       }}
       style={box}
     >

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createRoot } from 'react-dom/client';
 import { fireEvent, render } from '@testing-library/react';
 import { Picture } from './picture';
 
@@ -17,6 +18,45 @@ describe('Picture', () => {
     expect(srcs(container)).toEqual(['assets/s.png', 'http://s/q.png']);
     fireEvent.error(container.querySelector('img[src="http://s/q.png"]')!);
     expect(srcs(container)).toEqual(['assets/s.png']);
+  });
+
+  it('a failure that comes before the draw’s effects have run still leaves the stand-in', async () => {
+    // as on a busy machine: a long draw, after which React runs the effects in a later task,
+    // and the picture's failure comes in between
+    const g = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnv = g.IS_REACT_ACT_ENVIRONMENT;
+    g.IS_REACT_ACT_ENVIRONMENT = false;
+    const host = document.createElement('div');
+    document.body.append(host);
+    const root = createRoot(host);
+    function Slow() {
+      const until = performance.now() + 20;
+      while (performance.now() < until);
+      return null;
+    }
+    try {
+      const drawn = new Promise<void>((resolve) => {
+        const mo = new MutationObserver(() => {
+          mo.disconnect();
+          resolve();
+        });
+        mo.observe(host, { childList: true, subtree: true });
+      });
+      root.render(
+        <>
+          <Slow />
+          <Picture src="http://s/p.png" stand="assets/s.png" width={60} height={60} />
+        </>,
+      );
+      await drawn;
+      host.querySelector('img[src="http://s/p.png"]')!.dispatchEvent(new Event('error'));
+      await new Promise((r) => setTimeout(r, 30));
+      expect(srcs(host)).toEqual(['assets/s.png']);
+    } finally {
+      root.unmount();
+      host.remove();
+      g.IS_REACT_ACT_ENVIRONMENT = actEnv;
+    }
   });
 
   it('no address: the stand-in only; the box keeps its size either way', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 
 const fill = (fit: CSSProperties['objectFit']): CSSProperties => ({
   position: 'absolute',
@@ -53,8 +53,10 @@ export function Picture({
   first?: boolean;
   testId?: string;
 }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  useEffect(() => setState('loading'), [src]);
+  // the state belongs to one address: a new address starts loading again. Kept with it
+  // rather than reset by an effect, which could land after the picture's own failure
+  const [seen, setSeen] = useState<{ src: string; state: 'loaded' | 'failed' } | null>(null);
+  const state = seen?.src === src ? seen.state : 'loading';
   const standStyle: CSSProperties =
     standSize === undefined
       ? fill(fit)
@@ -92,8 +94,8 @@ export function Picture({
           decoding="async"
           // React 18 passes the lower-case attribute through as it is
           {...{ fetchpriority: first ? 'high' : 'auto' }}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
+          onLoad={() => setSeen({ src, state: 'loaded' })}
+          onError={() => setSeen({ src, state: 'failed' })}
         />
       )}
     </div>

@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../test/render';
+import { addFaults, standInUrl } from '../test/server';
 import {
+  documentReload,
   failedModuleUrl,
   freshImport,
   lazyPage,
@@ -160,6 +162,43 @@ describe('a route whose page fails', () => {
     fireEvent.click(await screen.findByText('网络不给力，点击重试'));
     expect(await screen.findByText('新闻列表')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('code that fails again at the retry while the network is back reloads the document, once the session is stored, and not again within a minute', async () => {
+    quiet();
+    sessionStorage.clear();
+    const steps: string[] = [];
+    let stored: () => void = () => undefined;
+    documentReload.before = () =>
+      new Promise<void>((r) => {
+        steps.push('storing');
+        stored = () => {
+          steps.push('stored');
+          r();
+        };
+      });
+    documentReload.reload = () => void steps.push('reload');
+    // the chunk and its imports stay failed whatever address it is asked under; the stand-in
+    // answers for "the network is back" first, then not at all
+    const code = standInUrl() + '/version.txt';
+    await addFaults({ path: '/version.txt', kind: 'drop', count: 1 });
+    const load = vi.fn(() =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module: ' + code)),
+    );
+    const News = lazyPage(load, 'News');
+    renderPage(<Counter label="home" />);
+    act(() => void routePush(<News />, 'News'));
+    // offline at the first tap: no reload, the retry view again
+    fireEvent.click(await screen.findByText('网络不给力，点击重试'));
+    fireEvent.click(await screen.findByText('网络不给力，点击重试'));
+    await waitFor(() => expect(steps).toEqual(['storing']));
+    act(() => stored());
+    await waitFor(() => expect(steps).toEqual(['storing', 'stored', 'reload']));
+    // the reloaded document failing again: the retry view stays, no loop of reloads
+    fireEvent.click(await screen.findByText('网络不给力，点击重试'));
+    await screen.findByText('网络不给力，点击重试');
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(steps).toEqual(['storing', 'stored', 'reload']);
   });
 
   it('a page that fails while drawing stays inside its route: back closes it, the frame goes on', async () => {

@@ -250,13 +250,100 @@ export function failedModuleUrl(e: unknown): string | null {
  */
 export async function freshImport<M>(load: () => Promise<M>): Promise<M> {
   try {
-    return await load();
+    return (await loadCode(load)).module;
+  } catch (e) {
+    throw e instanceof CodeLoadError ? e.error : e;
+  }
+}
+
+/** As `freshImport`; a failure also names the address that failed first (null when none). */
+async function loadCode<M>(load: () => Promise<M>): Promise<{ module: M }> {
+  try {
+    return { module: await load() };
   } catch (e) {
     const url = failedModuleUrl(e);
-    if (!url) throw e;
+    if (!url) throw new CodeLoadError(e, null);
     const fresh = `${url}${url.includes('?') ? '&' : '?'}retry=${Date.now().toString(36)}`;
-    return (await import(/* @vite-ignore */ fresh)) as M;
+    try {
+      return { module: (await import(/* @vite-ignore */ fresh)) as M };
+    } catch (again) {
+      throw new CodeLoadError(again, url);
+    }
   }
+}
+
+class CodeLoadError {
+  constructor(
+    readonly error: unknown,
+    readonly url: string | null,
+  ) {}
+}
+
+// ---- a document whose module map holds failed loads ----
+
+/** How the document reloads, and what must be done first; the app wires `before` (tests replace both). */
+export const documentReload = {
+  before: async (): Promise<void> => undefined,
+  reload: (): void => window.location.reload(),
+};
+
+const RELOAD_KEY = 'qfxCodeReload';
+const RELOAD_GAP_MS = 60_000;
+
+/** Whether the app's code can be fetched again: the failed module's address, else the document's. */
+async function codeReachable(url: string | null): Promise<boolean> {
+  try {
+    return (await fetch(url ?? window.location.href, { cache: 'no-store' })).ok;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Reloads the document, the one mend for a chunk whose own imports failed: those stay failed
+ * in the browser's module map, whatever address the chunk is asked under. Only once the
+ * network reaches the code again and the session is stored, and at most once a minute, so
+ * that code that cannot load never turns into a loop of reloads. Resolves false when it
+ * does not reload.
+ */
+export async function reloadForCode(url: string | null): Promise<boolean> {
+  if (typeof window === 'undefined') return false;
+  try {
+    const last = Number(sessionStorage.getItem(RELOAD_KEY)) || 0;
+    if (Math.abs(Date.now() - last) < RELOAD_GAP_MS) return false;
+  } catch {
+    return false; // without the guard, no reload
+  }
+  if (!(await codeReachable(url))) return false;
+  await documentReload.before().catch(() => undefined);
+  try {
+    sessionStorage.setItem(RELOAD_KEY, String(Date.now()));
+  } catch {
+    return false;
+  }
+  documentReload.reload();
+  return true;
+}
+
+/**
+ * A module of the app's own code, loaded at each call until it once succeeded. A failed load
+ * is tried under a fresh address at once; a call after a failure is a retry (a tap, the next
+ * expired session), and when that fails too the document reloads (`reloadForCode`).
+ */
+export function codeLoader<M>(load: () => Promise<M>): () => Promise<M> {
+  let failedBefore = false;
+  return async () => {
+    try {
+      const { module } = await loadCode(load);
+      failedBefore = false;
+      return module;
+    } catch (e) {
+      const failed = e instanceof CodeLoadError ? e : new CodeLoadError(e, null);
+      if (failedBefore) await reloadForCode(failed.url);
+      failedBefore = true;
+      throw failed.error;
+    }
+  };
 }
 
 const failedPages = new Set<() => void>();
@@ -273,9 +360,10 @@ export function lazyPage<M extends Record<string, unknown>>(
   load: () => Promise<M>,
   name: keyof M & string,
 ): ComponentType {
+  const code = codeLoader(load);
   const make = () =>
     lazy(() =>
-      freshImport(load).then(
+      code().then(
         (m) => ({ default: m[name] as ComponentType }),
         (e: unknown) => {
           failedPages.add(reset);

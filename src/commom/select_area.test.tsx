@@ -104,6 +104,18 @@ describe('Select_Area', () => {
     expect(await sheet.result).toBeNull();
   });
 
+  it('"完成" hands the choice over at once, while the sheet is still closing; a later tap on the mask changes nothing', async () => {
+    setGlobal_area(tree);
+    const sheet = await open(Select_Area.init().showAddress());
+    let got: unknown = 'pending';
+    void sheet.result.then((v) => (got = v));
+    done();
+    fireEvent.click(document.querySelector('.adm-mask')!);
+    await act(async () => undefined);
+    expect(sheetShown()).not.toBeNull();
+    expect(got).toMatchObject({ province_name: '江苏省', city_name: '南京市', area_name: '玄武区' });
+  });
+
   it('shows the given tree, but an empty one falls back to the region data', async () => {
     setGlobal_area(tree);
     const given: RegionTree = { code: 1, data: [{ id: 44, name: '广东省', list: [{ id: 4403, name: '深圳市', list: [{ id: 440305, name: '南山区' }] }] }] };
@@ -111,6 +123,7 @@ describe('Select_Area', () => {
     expect(labels(0)).toEqual(['广东省']);
     done();
     expect(await sheet.result).toMatchObject({ province_name: '广东省', city_name: '深圳市', area_name: '南山区' });
+    await waitFor(() => expect(sheetShown()).toBeNull());
 
     sheet = await open(Select_Area.init({ m: {} }).showAddress());
     expect(labels(0)[0]).toBe('江苏省');

@@ -44,15 +44,25 @@ function restartAfter(columns: (sel: number[]) => WheelLabels[], head: number[],
   return sel;
 }
 
-function Sheet<T>({ model, count, onDone }: { model: WheelModel<T>; count: number; onDone: (v: T | null) => void }) {
+function Sheet<T>({
+  model,
+  count,
+  onChoice,
+  onGone,
+}: {
+  model: WheelModel<T>;
+  count: number;
+  onChoice: (v: T | null) => void;
+  onGone: () => void;
+}) {
   const [visible, setVisible] = useState(true);
   const [sel, setSel] = useState(() => restartAfter(model.columns, [], count));
-  const [result, setResult] = useState<T | null>(null);
 
+  // the caller gets the choice at once, not after the closing animation: a tap or a save
+  // in the meantime must already see it; the first way out wins
   const close = (v: T | null) => {
-    // the first way out wins: a tap on the fading mask must not replace "完成"'s result
     if (!visible) return;
-    setResult(v);
+    onChoice(v);
     setVisible(false);
   };
 
@@ -60,11 +70,11 @@ function Sheet<T>({ model, count, onDone }: { model: WheelModel<T>; count: numbe
     if (!visible) return;
     // the back key closes the sheet first, with nothing
     return navGK.currentState.addBackHandler(() => {
-      setResult(null);
+      onChoice(null);
       setVisible(false);
       return true;
     });
-  }, [visible]);
+  }, [visible, onChoice]);
 
   const labels = model.columns(sel);
   // Values are indices, so the columns may repeat names; recomputed from `sel` on every render.
@@ -88,10 +98,15 @@ function Sheet<T>({ model, count, onDone }: { model: WheelModel<T>; count: numbe
       visible={visible}
       destroyOnClose
       onMaskClick={() => close(null)}
-      afterClose={() => onDone(result)}
+      afterClose={onGone}
       bodyStyle={{ height: 220, background: '#ffffff' }}
     >
-      <div style={{ position: 'relative', height: 220, overflow: 'hidden' }} data-testid="wheel-sheet">
+      <div
+        style={{ position: 'relative', height: 220, overflow: 'hidden' }}
+        // a sheet on its way out is no longer the one to act on
+        data-testid={visible ? 'wheel-sheet' : 'wheel-sheet-closing'}
+        aria-hidden={!visible || undefined}
+      >
         {/* its own stacking layer, so the wheels' fade masks stay below "完成" and the line */}
         <div style={{ position: 'absolute', top: 25, left: 0, right: 0, bottom: 0, zIndex: 0 }}>
           <PickerView
@@ -117,26 +132,35 @@ function Sheet<T>({ model, count, onDone }: { model: WheelModel<T>; count: numbe
   );
 }
 
-/** Opens a bottom sheet of `count` wheels; resolves, once it has closed, with "完成"'s result or null. */
+/**
+ * Opens a bottom sheet of `count` wheels; resolves with "完成"'s result, or null for any other
+ * way out, as soon as the sheet starts to close. The sheet leaves the page once it has gone.
+ */
 export function openWheelSheet<T>(model: WheelModel<T>, count: number): Promise<T | null> {
   return new Promise<T | null>((resolve) => {
     const host = document.createElement('div');
     document.body.appendChild(host);
     const root = createRoot(host);
-    let done = false;
-    const onDone = (v: T | null) => {
-      if (done) return;
-      done = true;
+    let chosen = false;
+    const onChoice = (v: T | null) => {
+      if (chosen) return;
+      chosen = true;
+      resolve(v);
+    };
+    let gone = false;
+    const onGone = () => {
+      if (gone) return;
+      gone = true;
+      onChoice(null);
       // unmount after the current render pass has finished
       setTimeout(() => {
         root.unmount();
         host.remove();
       }, 0);
-      resolve(v);
     };
     root.render(
       <ConfigProvider locale={zhCN}>
-        <Sheet model={model} count={count} onDone={onDone} />
+        <Sheet model={model} count={count} onChoice={onChoice} onGone={onGone} />
       </ConfigProvider>,
     );
   });

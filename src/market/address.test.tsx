@@ -96,17 +96,18 @@ describe('address form', () => {
     type('详细地址', '中山路1号');
     save();
     await waitFor(() => expect(navigator.depth).toBe(0));
-    expect(await sent('/api/addAddress')).toEqual([
-      {
+    // in the order of the fields, not only their values
+    expect((await sent('/api/addAddress')).map(Object.entries)).toEqual([
+      Object.entries({
         token: c.token,
-        province: '江苏省',
-        city: '南京市',
-        area: '鼓楼区',
         name: '王小明',
         mobile: '13700000000',
         address: '中山路1号',
+        province: '江苏省',
+        city: '南京市',
+        area: '鼓楼区',
         default: '0',
-      },
+      }),
     ]);
   });
 
@@ -124,18 +125,18 @@ describe('address form', () => {
     type('详细地址', '新街口1号');
     save();
     await waitFor(() => expect(navigator.depth).toBe(0));
-    expect(await sent('/api/editAddress')).toEqual([
-      {
+    expect((await sent('/api/editAddress')).map(Object.entries)).toEqual([
+      Object.entries({
         token: c.token,
-        province: '江苏省',
-        city: '南京市',
-        area: '玄武区',
         name: '林晓雨',
         mobile: '13800000000',
         address: '新街口1号',
+        province: '江苏省',
+        city: '南京市',
+        area: '玄武区',
         default: '1',
         id: String(record.id),
-      },
+      }),
     ]);
   });
 

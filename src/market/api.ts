@@ -60,9 +60,20 @@ export interface AddressFields {
   area: string;
   default: string;
 }
-export const addAddress = (f: AddressFields) => post('/api/addAddress', { token: token(), ...f });
+// the fields go out in this order whatever order the form keeps them in
+const addressFields = (f: AddressFields) => ({
+  token: token(),
+  name: f.name,
+  mobile: f.mobile,
+  address: f.address,
+  province: f.province,
+  city: f.city,
+  area: f.area,
+  default: f.default,
+});
+export const addAddress = (f: AddressFields) => post('/api/addAddress', addressFields(f));
 export const editAddress = (f: AddressFields & { id: string }) =>
-  post('/api/editAddress', { token: token(), ...f });
+  post('/api/editAddress', { ...addressFields(f), id: f.id });
 
 export const placeGoodsOrder = (goodsId: string, addressId: string, number: number) =>
   post('/api/placeGoodsOrder', {

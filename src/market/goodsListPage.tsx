@@ -21,7 +21,11 @@ export function GoodsListPage({
   title: string;
   path: '/api/getHotGoods' | '/api/getGoods';
 }) {
-  const list = usePagedList({ fetchPage: (n) => getGoodsPage(path, n) });
+  const list = usePagedList({
+    fetchPage: (n) => getGoodsPage(path, n),
+    // the stock shown is asked again when the goods page over it closes
+    rebuild: true,
+  });
   let body;
   if (!list.loaded && list.status === 'loading')
     body = (

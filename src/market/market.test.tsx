@@ -5,6 +5,7 @@ import { renderPage } from '../test/render';
 import { addFaults, resetServer } from '../test/server';
 import { Market } from './market';
 import { Goods_bk } from './goods_bk';
+import { Goods_jrms } from './goods_jrms';
 import { pullUp, sent, sleep } from './testkit';
 
 beforeEach(async () => {
@@ -75,6 +76,20 @@ describe('mall tab', () => {
     expect(navigator.depth).toBe(0);
   });
 
+  it('a page closing over the tab asks the three again; the bestsellers merge with no second card', async () => {
+    renderPage(<Market />);
+    await waitFor(() => expect(cards('best-section')).toHaveLength(10));
+    fireEvent.click(cards('best-section')[0]);
+    await waitFor(() => expect(navigator.topName).toBe('goods_detail'));
+    act(() => void navigator.pop());
+    await waitFor(async () => {
+      for (const path of ['/api/getCategory', '/api/getHotGoods', '/api/getGoods'])
+        expect(await sent(path)).toHaveLength(2);
+    });
+    await sleep(20);
+    expect(cards('best-section')).toHaveLength(10);
+  });
+
   it('a pull-up shows 10 more bestsellers; a failed reply keeps them and retries from the footer', async () => {
     renderPage(<Market />);
     await waitFor(() => expect(cards('best-section')).toHaveLength(10));
@@ -131,6 +146,29 @@ describe('bestseller list page', () => {
     await sleep(20);
     expect(screen.getByText('到底了')).toBeInTheDocument();
   });
+
+  it.each([
+    ['爆款商品', Goods_bk, '/api/getGoods'],
+    ['今日秒杀', Goods_jrms, '/api/getHotGoods'],
+  ] as const)(
+    '%s asks its current page again when the goods page over it closes, with no second card',
+    async (_title, Page, path) => {
+      renderPage(<Page />);
+      await waitFor(() => expect(screen.getAllByText(/^库存 /)).toHaveLength(10));
+      pullUp('goods-scroll');
+      await waitFor(() => expect(screen.getAllByText(/^库存 /).length).toBeGreaterThan(10));
+      const shown = screen.getAllByText(/^库存 /).length;
+      fireEvent.click(screen.getAllByText(/^库存 /)[0]);
+      await waitFor(() => expect(navigator.topName).toBe('goods_detail'));
+      expect((await sent(path)).map((f) => f.page)).toEqual(['1', '2']);
+      act(() => void navigator.pop());
+      await waitFor(async () =>
+        expect((await sent(path)).map((f) => f.page)).toEqual(['1', '2', '2']),
+      );
+      await sleep(20);
+      expect(screen.getAllByText(/^库存 /)).toHaveLength(shown);
+    },
+  );
 
   it('a failed first page shows 暂无数据 with a retry in the footer', async () => {
     await addFaults({ path: '/api/getGoods', kind: 'empty', count: 2 });

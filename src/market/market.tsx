@@ -109,7 +109,7 @@ export function Market() {
   const cats = usePageLoader(getCategory, [], { rebuild: true });
   const flash = usePageLoader(getHotGoodsTop, [], { rebuild: true });
   // the bestsellers come as one list of 100; each pull-up asks again and shows 10 more
-  const best = usePagedList({ fetchPage: getGoodsTop });
+  const best = usePagedList({ fetchPage: getGoodsTop, rebuild: true });
 
   const catList = isOk(cats.data) ? listOf(cats.data) : null;
   // the "全部" cell (id 0) opens the sheet of every category
@@ -124,8 +124,6 @@ export function Market() {
 
   const flashRows = isOk(flash.data) ? listOf(flash.data) : null;
   const shown = useMemo(() => best.rows.slice(0, best.page * 10), [best.rows, best.page]);
-  // the footer asks by itself only while the list holds more than it shows
-  const footerList = { ...best, drained: best.drained && shown.length >= best.rows.length };
 
   let flashView;
   if (flash.data === undefined) flashView = <Waiting />;
@@ -175,7 +173,7 @@ export function Market() {
             onMore={() => void pushNamed('Goods_bk')}
           />
           <div data-testid="best-section">{bestView}</div>
-          {best.loaded || best.status === 'failed' ? <PagedFooter list={footerList} /> : null}
+          {best.loaded || best.status === 'failed' ? <PagedFooter list={best} /> : null}
         </div>
       </div>
       {sheet && (

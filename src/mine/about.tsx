@@ -46,7 +46,8 @@ export function About() {
   return (
     <AppBarPage title="关于" foot={foot}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '40px 0 30px' }}>
-        <img src="assets/mine_help1.png" alt="" width={100} />
+        {/* the app's own logo, as on the launcher (the headset of mine_help1 is the help desk's) */}
+        <img src="assets/logo.png" alt="青枫学" width={100} height={100} />
         <div style={{ marginTop: 12, color: AppColor, fontSize: 20, fontWeight: 500 }}>青枫学</div>
       </div>
       <div style={{ background: '#FFFFFF' }}>

@@ -51,6 +51,15 @@ describe('web protected store', () => {
     expect(await s.get('unionid')).toBeNull();
   });
 
+  it('settled() resolves once the writes started so far are in localStorage', async () => {
+    const s = createWebSecureStore();
+    void s.set('loginMap', 'a');
+    void s.set('loginPassword', 'b');
+    await s.settled!();
+    expect(localStorage.getItem(CIPHER_PREFIX + 'loginMap')).not.toBeNull();
+    expect(localStorage.getItem(CIPHER_PREFIX + 'loginPassword')).not.toBeNull();
+  });
+
   it('keeps no value in clear in localStorage or IndexedDB', async () => {
     const s = createWebSecureStore();
     await s.set('loginMap', SECRET);

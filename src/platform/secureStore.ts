@@ -10,10 +10,31 @@ export interface ProtectedStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Resolves once every write started so far has landed (or failed). */
+  settled?(): Promise<void>;
+}
+
+/** Keeps count of a store's writes under way, for its `settled()`. */
+function withSettled(store: ProtectedStore): ProtectedStore {
+  const writing = new Set<Promise<unknown>>();
+  const track = (p: Promise<void>) => {
+    const w = p.catch(() => undefined);
+    writing.add(w);
+    void w.then(() => writing.delete(w));
+    return p;
+  };
+  return {
+    get: (k) => store.get(k),
+    set: (k, v) => track(store.set(k, v)),
+    remove: (k) => track(store.remove(k)),
+    settled: async () => {
+      await Promise.all([...writing]);
+    },
+  };
 }
 
 /** The plugin's raw text calls: its get()/set() would JSON-convert our texts. */
-export const nativeSecureStore: ProtectedStore = {
+export const nativeSecureStore: ProtectedStore = withSettled({
   async get(key) {
     try {
       return await SecureStorage.getItem(key);
@@ -27,7 +48,7 @@ export const nativeSecureStore: ProtectedStore = {
   async remove(key) {
     await SecureStorage.removeItem(key);
   },
-};
+});
 
 const DB_NAME = 'qfx-protected';
 const DB_STORE = 'keys';
@@ -154,6 +175,9 @@ export function createWebSecureStore(
     },
     remove(name) {
       return queued(async () => localStorage.removeItem(CIPHER_PREFIX + name));
+    },
+    async settled() {
+      await last;
     },
   };
 }

@@ -1,7 +1,11 @@
 // Helpers for the wheel-sheet pickers in jsdom.
 import { act, fireEvent, screen, within } from '@testing-library/react';
 
-export const wheel = (i: number) => document.querySelectorAll<HTMLElement>('.adm-picker-view-column')[i];
+/** The open sheet (one that is closing does not count). */
+const openSheetEl = () => screen.getByTestId('wheel-sheet');
+
+export const wheel = (i: number) =>
+  openSheetEl().querySelectorAll<HTMLElement>('.adm-picker-view-column')[i];
 
 export const wheelLabels = (i: number) =>
   Array.from(wheel(i).querySelectorAll('.adm-picker-view-column-item-label')).map((e) => e.textContent);
@@ -14,9 +18,10 @@ export async function pick(i: number, name: string): Promise<void> {
   await act(() => new Promise((r) => setTimeout(r, 30)));
 }
 
-export const tapDone = () => fireEvent.click(screen.getByText('完成'));
+export const tapDone = () => fireEvent.click(within(openSheetEl()).getByText('完成'));
 
-export const sheetShown = () => document.querySelector('[data-testid="wheel-sheet"]');
+/** A sheet on the page, open or still closing. */
+export const sheetShown = () => document.querySelector('[data-testid^="wheel-sheet"]');
 
 /** Opens a sheet and waits until it shows; its result comes boxed so that it is not awaited here. */
 export async function openSheet<T>(sheet: Promise<T>): Promise<{ result: Promise<T> }> {

@@ -16,6 +16,11 @@ function Target() {
 
 const scale = (body: Record<string, number>) =>
   fetch(standInUrl() + '/bench/video', { method: 'POST', body: JSON.stringify(body) });
+/** The tab as the frame shows it: the current tab. */
+const renderTab = (controller = new GlobalController(memoryProtectedStore())) => {
+  controller.tabIndex = 2;
+  return renderPage(<Video />, { controller });
+};
 const bodies = async (path: string) =>
   (await serverLog(path)).map((e) => JSON.parse(e.body) as Record<string, string>);
 
@@ -61,7 +66,7 @@ describe('Video tab', () => {
     [0, []],
   ])('%i categories make these cells', async (n, cells) => {
     await scale({ types: n });
-    renderPage(<Video />);
+    renderTab();
     const grid = await screen.findByTestId('video-categories');
     expect(
       within(grid)
@@ -72,7 +77,7 @@ describe('Video tab', () => {
   });
 
   it('a category picture loads lazily over the stand-in, which stays when it fails', async () => {
-    renderPage(<Video />);
+    renderTab();
     const grid = await screen.findByTestId('video-categories');
     const cell = (await within(grid).findAllByRole('button'))[0];
     const pics = () => [...cell.querySelectorAll('img')];
@@ -85,7 +90,7 @@ describe('Video tab', () => {
 
   it('"全部" opens the sheet with every category; a cell there closes it and opens the category', async () => {
     await scale({ types: 9 });
-    renderPage(<Video />);
+    renderTab();
     fireEvent.click(await screen.findByText('全部'));
     const sheet = await screen.findByTestId('fenlei-sheet');
     expect(within(sheet).getAllByRole('button', { name: /视频分类/ })).toHaveLength(9);
@@ -123,7 +128,7 @@ describe('Video tab', () => {
         },
       },
     ]);
-    renderPage(<Video />);
+    renderTab();
     expect(await screen.findByText('暂无数据')).toBeInTheDocument();
     const raise = await screen.findByTestId('raise-grid');
     const cards = within(raise).getAllByTestId('video-card');
@@ -146,7 +151,7 @@ describe('Video tab', () => {
       kind: 'envelope',
       envelope: { code: 0, msg: 'x', data: [] },
     });
-    const { controller } = renderPage(<Video />);
+    const { controller } = renderTab();
     await waitFor(async () => expect(await serverLog('/api/advert')).toHaveLength(1));
     expect(screen.getAllByTestId('banner-slide')).toHaveLength(1); // the placeholder slide
     act(() => controller.update());
@@ -175,6 +180,45 @@ describe('Video tab', () => {
     });
     await waitFor(async () => expect(await serverLog('/api/advert')).toHaveLength(2));
     expect((await bodies('/api/getPuzzleVideoList')).map((b) => b.page)).toEqual(['1', '1']);
+  });
+});
+
+describe('coming back from a page over the video pages', () => {
+  it('the tab asks every section again, the puzzle list its current page, with no second card', async () => {
+    renderTab();
+    await waitFor(() =>
+      expect(within(screen.getByTestId('puzzle-grid')).getAllByTestId('video-card')).toHaveLength(6),
+    );
+    await act(() => void fireEvent.wheel(screen.getByTestId('video-body'), { deltaY: 120 }));
+    await waitFor(async () =>
+      expect((await bodies('/api/getPuzzleVideoList')).map((b) => b.page)).toEqual(['1', '2']),
+    );
+    await waitFor(() => expect(screen.getByTestId('paged-footer')).not.toHaveAttribute('aria-busy'));
+    const puzzle = () => within(screen.getByTestId('puzzle-grid')).getAllByTestId('video-card');
+    const before = puzzle().length;
+    fireEvent.click(puzzle()[0]);
+    await screen.findByTestId('target');
+    act(() => void navigator.pop());
+    await waitFor(async () => {
+      expect((await bodies('/api/getPuzzleVideoList')).map((b) => b.page)).toEqual(['1', '2', '2']);
+      expect(await bodies('/api/getRaiseVideoList')).toHaveLength(2);
+      expect(await serverLog('/api/videoType')).toHaveLength(2);
+    });
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(puzzle()).toHaveLength(before);
+  });
+
+  it('a featured list asks its current page again when the pager closes', async () => {
+    renderPage(<VideoFeatured title="益智必看" fetchPage={getVideos_yz} />);
+    const cards = await screen.findAllByTestId('video-card');
+    fireEvent.click(cards[0]);
+    await screen.findByTestId('target');
+    act(() => void navigator.pop());
+    await waitFor(async () =>
+      expect((await bodies('/api/getPuzzleVideoList')).map((b) => b.page)).toEqual(['1', '1']),
+    );
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.getAllByTestId('video-card')).toHaveLength(cards.length);
   });
 });
 

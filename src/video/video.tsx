@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useRef, useState, type CSSProperties } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { kcflCells } from '../commom/category';
 import { CategorySheet } from '../commom/categorysheet';
@@ -196,7 +196,7 @@ function Raise() {
 }
 
 function Puzzle() {
-  const list = usePagedList<VideoItem>({ fetchPage: getVideos_yz });
+  const list = usePagedList<VideoItem>({ fetchPage: getVideos_yz, rebuild: true });
   return (
     <>
       <div data-testid="puzzle-grid" style={cardGrid}>
@@ -236,17 +236,10 @@ function VideoTab() {
 }
 
 /**
- * The VIP视频 tab. The frame keeps its tabs mounted, so each visit starts the tab afresh
- * (page 1, no kept banner), as a tab made anew would.
+ * The VIP视频 tab. The frame keeps its tabs mounted; this one is dropped while another tab
+ * shows, so it sends nothing then, and each visit starts it afresh (page 1, no kept banner).
  */
 export function Video() {
   const { c } = useController();
-  const shown = c.tabIndex === TAB_INDEX;
-  const [visit, setVisit] = useState(0);
-  const was = useRef(shown);
-  useEffect(() => {
-    if (shown && !was.current) setVisit((n) => n + 1);
-    was.current = shown;
-  }, [shown]);
-  return <VideoTab key={visit} />;
+  return c.tabIndex === TAB_INDEX ? <VideoTab /> : null;
 }

@@ -14,7 +14,7 @@ export function VideoFeatured({
   title: string;
   fetchPage: (page: number) => Promise<ResponseEnvelope>;
 }) {
-  const list = usePagedList<VideoItem>({ fetchPage });
+  const list = usePagedList<VideoItem>({ fetchPage, rebuild: true });
   let body;
   if (!list.loaded && list.status === 'loading') {
     body = (
