@@ -17,7 +17,8 @@ export interface StandIns {
   };
   alipay: { installed: boolean; resultStatus: string; payments: string[] };
   location: { cityId: string | null; permission: boolean };
-  updater: { checks: string[] };
+  /** checks: addresses checked; installs: packages handed to the installer. */
+  updater: { checks: string[]; installs: string[] };
   imagePicker: { file: File | Blob | null };
   gallery: { permission: boolean; saved: GallerySaveLog[] };
   launcher: { opened: string[] };
@@ -45,7 +46,7 @@ export function standInDefaults(): StandIns {
     wechat: { installed: true, authCode: 'dev-code', authState: null, payErrCode: 0, shares: [] },
     alipay: { installed: true, resultStatus: '9000', payments: [] },
     location: { cityId: '320102', permission: true },
-    updater: { checks: [] },
+    updater: { checks: [], installs: [] },
     imagePicker: { file: null },
     gallery: { permission: true, saved: [] },
     launcher: { opened: [] },
