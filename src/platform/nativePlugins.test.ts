@@ -241,6 +241,7 @@ describe('in-app browser on the phone', () => {
     ];
     expect(arg.url).toBe('https://example.com/a');
     expect(arg.options).toMatchObject({
+      showURL: true,
       showToolbar: true,
       closeButtonText: '关闭',
       android: { hardwareBack: true },
@@ -250,7 +251,7 @@ describe('in-app browser on the phone', () => {
     expect(remove).toHaveBeenCalled();
   });
 
-  it.each(['javascript:alert(1)', 'data:text/html,x', 'file:///etc/passwd'])(
+  it.each(['http://example.com/', 'javascript:alert(1)', 'data:text/html,x', 'file:///etc/passwd'])(
     'opens nothing for %s',
     async (url) => {
       expect(await inAppBrowser.show(url, '关闭')).toBe(false);
