@@ -1,10 +1,8 @@
-import { createRoot } from 'react-dom/client';
 import { Dialog, ProgressBar } from 'antd-mobile';
 import { updater, UpdateFailure, type UpdateInfo } from '../platform/updater';
 import { VersionCode } from './config';
 import { AppColor, Const_13normal } from './const';
-import { showToast } from './funcs';
-import { navGK } from './route';
+import { mountOverlay, showToast } from './funcs';
 
 /** One update flow at a time: the start-up check and About's may meet. */
 let busy = false;
@@ -82,30 +80,20 @@ function UpgradeDialog(props: { info: UpdateInfo; step: Step; onLater(): void; o
 
 function runDialog(info: UpdateInfo): Promise<void> {
   return new Promise<void>((resolve) => {
-    const host = document.createElement('div');
-    document.body.appendChild(host);
-    const root = createRoot(host);
     let step: Step = { kind: 'offer' };
-    let open = true;
-    const close = () => {
-      if (!open) return;
-      open = false;
-      unregister();
-      root.unmount();
-      host.remove();
-      resolve();
-    };
     // the back key declines the offer; a running download cannot be stopped, so it waits
-    const unregister = navGK.currentState.addBackHandler(() => {
+    const overlay = mountOverlay(() => {
       if (step.kind === 'offer') close();
       return true;
     });
-    const render = () => {
-      if (open)
-        root.render(
-          <UpgradeDialog info={info} step={step} onLater={close} onUpdate={() => void update()} />,
-        );
+    const close = () => {
+      overlay.close();
+      resolve();
     };
+    const render = () =>
+      overlay.render(
+        <UpgradeDialog info={info} step={step} onLater={close} onUpdate={() => void update()} />,
+      );
     const update = async () => {
       step = { kind: 'download', percent: 0 };
       render();

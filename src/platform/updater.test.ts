@@ -28,7 +28,14 @@ vi.mock('@capacitor/file-transfer', () => ({ FileTransfer: h.transfer }));
 vi.mock('@capacitor/filesystem', () => ({ Filesystem: h.fs, Directory: { Cache: 'CACHE' } }));
 vi.mock('@capawesome-team/capacitor-file-opener', () => ({ FileOpener: h.opener }));
 
-import { APK_TYPE, offeredUpdate, updater, UpdateFailure, type UpdateInfo } from './updater';
+import {
+  APK_TYPE,
+  offeredUpdate,
+  updater,
+  UpdateFailure,
+  type UpdateInfo,
+  type UpdaterOptions,
+} from './updater';
 
 const URI = 'file:///data/user/0/com.qingfengxue.app/cache/updates/update-3.apk';
 const bytes = Buffer.from('a package of a few bytes, read back in two chunks');
@@ -54,18 +61,8 @@ beforeEach(async () => {
   errors = [];
   offErrors();
   offErrors = updater.setErrorHandler((e) => errors.push(e));
-  await updater.init({
-    debug: true,
-    timeout: 25000,
-    isGet: false,
-    isPostJson: false,
-    isWifiOnly: false,
-    isAutoMode: false,
-    supportSilentInstall: false,
-    enableRetry: false,
-    retryContent: '',
-    retryUrl: '',
-  });
+  // only these three of the start-up's options change what the updater does
+  await updater.init({ timeout: 25000, isGet: false, isPostJson: false } as UpdaterOptions);
   progressListener = null;
   h.transfer.addListener.mockImplementation((_e: string, cb: (p: unknown) => void) => {
     progressListener = cb;

@@ -81,19 +81,12 @@ export const APK_TYPE = 'application/vnd.android.package-archive';
 /** The packages' folder in the cache folder (named in the FileProvider's paths). */
 export const UPDATE_DIR = 'updates';
 
-const DEFAULTS: UpdaterOptions = {
-  debug: false,
+// until init: the values start-up hands over
+let options: Pick<UpdaterOptions, 'timeout' | 'isGet' | 'isPostJson'> = {
   timeout: 25000,
   isGet: false,
   isPostJson: false,
-  isWifiOnly: false,
-  isAutoMode: false,
-  supportSilentInstall: false,
-  enableRetry: false,
-  retryContent: '',
-  retryUrl: '',
 };
-let options: UpdaterOptions = DEFAULTS;
 
 const errors = createStream<UpdaterError>();
 const report = (code: string, message: string) => errors.emit({ code, message });
@@ -164,7 +157,7 @@ const message = (e: unknown) =>
 
 export const updater: Updater = {
   async init(o) {
-    options = { ...DEFAULTS, ...o };
+    options = { timeout: o.timeout, isGet: o.isGet, isPostJson: o.isPostJson };
   },
   setErrorHandler(cb) {
     return errors.subscribe(cb);
