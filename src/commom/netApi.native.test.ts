@@ -2,11 +2,7 @@
 // modelled at its plugin boundary (src/test/nativeHttp.ts) and sent to the stand-in.
 import { describe, expect, it, vi } from 'vitest';
 
-vi.mock('../platform/device', () => ({
-  isNative: () => true,
-  isAndroid: () => true,
-  platformName: () => 'android',
-}));
+vi.mock('../platform/device', () => import('../test/phone'));
 vi.mock('@capacitor/core', async (importOriginal) => {
   const core = await importOriginal<typeof import('@capacitor/core')>();
   const { nativeRequest } = await import('../test/nativeHttp');

@@ -13,11 +13,7 @@ const h = vi.hoisted(() => ({
   },
 }));
 
-vi.mock('./device', () => ({
-  isNative: () => true,
-  isAndroid: () => true,
-  platformName: () => 'android',
-}));
+vi.mock('./device', () => import('../test/phone'));
 vi.mock('@capacitor/core', async (importOriginal) => {
   const core = await importOriginal<typeof import('@capacitor/core')>();
   return {

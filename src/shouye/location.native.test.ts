@@ -10,11 +10,7 @@ const h = vi.hoisted(() => ({
   addListener: vi.fn(),
 }));
 
-vi.mock('../platform/device', () => ({
-  isNative: () => true,
-  isAndroid: () => true,
-  platformName: () => 'android',
-}));
+vi.mock('../platform/device', () => import('../test/phone'));
 vi.mock('@capacitor/core', async (importOriginal) => {
   const core = await importOriginal<typeof import('@capacitor/core')>();
   return { ...core, registerPlugin: (name: string) => (name === 'Location' ? h : {}) };
