@@ -38,6 +38,13 @@ const NEEDS = {
       'the SDK service com.baidu.location.f',
       (m) => /<service[^>]*android:name="com\.baidu\.location\.f"/.test(m.manifest),
     ],
+    [
+      'the network and Wi-Fi permissions of its network fix',
+      (m) =>
+        ['ACCESS_NETWORK_STATE', 'ACCESS_WIFI_STATE', 'CHANGE_WIFI_STATE'].every((p) =>
+          m.permissions.has('android.permission.' + p),
+        ),
+    ],
   ],
   // the update package and the system installer
   '@capawesome-team/capacitor-file-opener': [
