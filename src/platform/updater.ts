@@ -1,8 +1,3 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
-import { FileTransfer } from '@capacitor/file-transfer';
-import { FileOpener } from '@capawesome-team/capacitor-file-opener';
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
 import { standIn } from './standIns';
 import { createStream } from './events';
 import { isNative } from './device';
@@ -117,37 +112,6 @@ export function offeredUpdate(file: unknown, current: number): UpdateInfo | null
   };
 }
 
-/** The package's MD5, read back in chunks (an APK is too big for one base64 text on the phone). */
-async function md5Of(path: string): Promise<string> {
-  const h = md5.create();
-  const add = (b64: string) => {
-    const bin = atob(b64);
-    const bytes = new Uint8Array(bin.length);
-    for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
-    h.update(bytes);
-  };
-  if (!isNative()) {
-    // the web file system keeps the whole file as one text anyway
-    const r = await Filesystem.readFile({ path });
-    add(typeof r.data === 'string' ? r.data : '');
-    return bytesToHex(h.digest());
-  }
-  await new Promise<void>((resolve, reject) => {
-    void Filesystem.readFileInChunks({ path, chunkSize: 256 * 1024 }, (chunk, err) => {
-      if (err) return reject(err instanceof Error ? err : new Error(String(err)));
-      const data = chunk && typeof chunk.data === 'string' ? chunk.data : '';
-      // the last call carries the empty text
-      if (data === '') return resolve();
-      try {
-        add(data);
-      } catch (e) {
-        reject(e instanceof Error ? e : new Error(String(e)));
-      }
-    }).catch(reject);
-  });
-  return bytesToHex(h.digest());
-}
-
 const message = (e: unknown) =>
   e instanceof Error
     ? e.message
@@ -201,60 +165,22 @@ export const updater: Updater = {
     return offeredUpdate(file, current);
   },
   async download(info, onProgress) {
-    let path = '';
-    const listener = await FileTransfer.addListener('progress', (p) => {
-      if (p.type !== 'download') return;
-      const total = p.lengthComputable && p.contentLength > 0 ? p.contentLength : info.size;
-      onProgress(p.bytes, total);
-    }).catch(() => null);
     try {
-      // a folder of its own: the web file system cannot make the cache folder's root itself
-      await Filesystem.mkdir({
-        directory: Directory.Cache,
-        path: UPDATE_DIR,
-        recursive: true,
-      }).catch(
-        () => undefined, // already there
-      );
-      path = (
-        await Filesystem.getUri({
-          directory: Directory.Cache,
-          path: `${UPDATE_DIR}/update-${info.versionCode}.apk`,
-        })
-      ).uri;
-      await FileTransfer.downloadFile({
-        url: info.url,
-        path,
-        progress: true,
-        connectTimeout: options.timeout,
-        readTimeout: options.timeout,
-      });
+      // the download's plugins and the hash load only when an update is accepted
+      const { downloadPackage } = await import('./updatePackage');
+      return await downloadPackage(info, onProgress, options.timeout);
     } catch (e) {
-      report('download', message(e));
-      throw new UpdateFailure('download', message(e));
-    } finally {
-      await listener?.remove().catch(() => undefined);
+      const code = (e as { code?: unknown } | null)?.code === 'md5' ? 'md5' : 'download';
+      report(code, message(e));
+      throw new UpdateFailure(code, message(e));
     }
-    if (info.md5 !== '') {
-      let got = '';
-      try {
-        got = await md5Of(path);
-      } catch (e) {
-        report('md5', message(e));
-      }
-      if (got !== info.md5) {
-        // a package that is not the announced one is never kept, let alone installed
-        await Filesystem.deleteFile({ path }).catch(() => undefined);
-        report('md5', 'the package does not match its MD5');
-        throw new UpdateFailure('md5', 'the package does not match its MD5');
-      }
-    }
-    return path;
   },
   async install(path) {
     try {
-      if (isNative()) await FileOpener.openFile({ path, mimeType: APK_TYPE });
-      else standIn('updater').installs.push(path);
+      if (isNative()) {
+        const { FileOpener } = await import('@capawesome-team/capacitor-file-opener');
+        await FileOpener.openFile({ path, mimeType: APK_TYPE });
+      } else standIn('updater').installs.push(path);
     } catch (e) {
       report('install', message(e));
       throw new UpdateFailure('install', message(e));
