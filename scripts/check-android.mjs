@@ -124,7 +124,10 @@ export function nativePackages(root = '.') {
   const dir = join(root, 'src/platform');
   for (const f of readdirSync(dir)) {
     if (!f.endsWith('.ts') || f.endsWith('.test.ts')) continue;
-    for (const m of readFileSync(join(dir, f), 'utf8').matchAll(/from '(@[^/']+\/[^/']+)[^']*'/g)) {
+    // static imports and those loaded on demand
+    for (const m of readFileSync(join(dir, f), 'utf8').matchAll(
+      /(?:from |import\()'(@[^/']+\/[^/']+)[^']*'/g,
+    )) {
       if (existsSync(join(root, 'node_modules', m[1], 'android'))) used.add(m[1]);
     }
   }

@@ -137,6 +137,11 @@ describe('the Android check', () => {
       'shares all of external storage',
     ],
     [
+      "the update folder left out of the provider's paths",
+      (d) => edit(d, 'android/app/src/main/res/xml/file_paths.xml', /^.*<cache-path.*\n/m, ''),
+      'needs the provider path of the update folder',
+    ],
+    [
       'an installed version the update check does not know',
       (d) => edit(d, GRADLE, 'versionCode 2', 'versionCode 1'),
       'versionCode 1 in android/app/build.gradle differs from VersionCode 2',
