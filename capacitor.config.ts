@@ -6,7 +6,8 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   // androidScheme stays at its default (https): another origin would empty localStorage and IndexedDB
   plugins: {
-    // the native fetch breaks multipart uploads and cookies: requests go through the WebView
+    // the global switch patches every fetch and XHR of the WebView and breaks multipart uploads and
+    // cookies: the request layer calls CapacitorHttp.request itself for its JSON exchanges
     CapacitorHttp: { enabled: false },
     // Android 15+ draws edge to edge: the WebView gets the real insets as env(safe-area-inset-*)
     // (the page declares viewport-fit=cover) and as --safe-area-inset-* variables

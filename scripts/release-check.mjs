@@ -32,8 +32,10 @@ export function releaseProblems(env) {
   }
   // names only: a key's value is never printed
   for (const name of KEYS) {
-    if (isPlaceholder(env[name] ?? ''))
-      problems.push(`${name} is still the development placeholder`);
+    const v = (env[name] ?? '').trim();
+    // an empty key builds an app whose sign-in, payment or location fails on every phone
+    if (v === '') problems.push(`${name} is empty`);
+    else if (isPlaceholder(v)) problems.push(`${name} is still the development placeholder`);
   }
   return problems;
 }
@@ -51,5 +53,5 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
     );
     process.exit(1);
   }
-  console.log('release settings: https server address, no placeholder keys');
+  console.log('release settings: https server address, every key given and none a placeholder');
 }

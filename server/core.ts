@@ -49,6 +49,8 @@ export interface Reply {
   body?: Buffer;
   /** Further response headers (media ranges …). */
   headers?: Record<string, string>;
+  /** A `body` sent in 8 pieces this many ms apart (a download that shows progress). */
+  paceMs?: number;
 }
 
 export type Handler = (ctx: Ctx) => Reply | Promise<Reply>;
@@ -228,8 +230,24 @@ function send(res: ServerResponse, req: IncomingMessage, reply: Reply): void {
     headers['Content-Type'] = 'application/json; charset=utf-8';
   }
   if (typeof payload === 'string') payload = compressed(req, headers, payload);
+  if (reply.paceMs && Buffer.isBuffer(payload)) {
+    headers['Content-Length'] = String(payload.length);
+    res.writeHead(reply.status ?? 200, headers);
+    void paced(res, payload, reply.paceMs);
+    return;
+  }
   res.writeHead(reply.status ?? 200, headers);
   res.end(payload);
+}
+
+async function paced(res: ServerResponse, body: Buffer, ms: number): Promise<void> {
+  const size = Math.ceil(body.length / 8);
+  for (let at = 0; at < body.length; at += size) {
+    if (res.destroyed) return;
+    if (at > 0) await sleep(ms);
+    res.write(body.subarray(at, at + size));
+  }
+  res.end();
 }
 
 /** The encodings a request accepts (those with a weight above 0). */
@@ -374,7 +392,8 @@ export function makeHandler(opts: ServerOptions) {
         path.startsWith('/api/') ||
         path.startsWith('/sns/') ||
         path.startsWith('/pay/') ||
-        path === '/version.txt';
+        path === '/version.txt' ||
+        path.startsWith('/update/');
       let logged: LogEntry | null = null;
       let fault: Fault | null = null;
       if (isApi) {

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,6 +24,14 @@ const types: Record<string, string> = {
 export async function statics(path: string, req?: IncomingMessage): Promise<Reply | null> {
   if (path === '/version.txt') {
     return { text: JSON.stringify(versionFile), contentType: 'text/plain; charset=utf-8' };
+  }
+  if (path === UPDATE_PACKAGE_PATH) {
+    // sent in pieces, so that a download shows its progress
+    return {
+      body: updatePackage,
+      contentType: 'application/vnd.android.package-archive',
+      paceMs: 150,
+    };
   }
   if (path.startsWith('/media/')) {
     let rel: string;
@@ -92,7 +101,23 @@ export function byteRange(body: Buffer, contentType: string, range: string | und
   };
 }
 
-/** The update file: the newest version code the update host offers. */
+/** The package the update file may point at: 192 KB of fixed bytes, the same at every start. */
+export const UPDATE_PACKAGE_PATH = '/update/qingfengxue-1.1.0.apk';
+export const updatePackage: Buffer = (() => {
+  const b = Buffer.alloc(192 * 1024);
+  let x = 0x2545f491;
+  for (let i = 0; i < b.length; i++) {
+    x = (Math.imul(x, 1103515245) + 12345) >>> 0;
+    b[i] = x >>> 24;
+  }
+  return b;
+})();
+export const updatePackageMd5 = createHash('md5').update(updatePackage).digest('hex');
+
+/**
+ * The update file: the newest version code the update host offers. It names no package, so
+ * the app offers nothing by default; tests serve a file that points at `UPDATE_PACKAGE_PATH`.
+ */
 export const versionFile: { VersionCode: number; [k: string]: unknown } = {
   VersionCode: 3,
   VersionName: '1.1.0',

@@ -67,7 +67,11 @@ export async function main(): Promise<void> {
   initZemlo();
   if (hasUpdater()) {
     setTimeout(
-      () => void updater.check(CheckUpgradeUrl).catch(() => undefined),
+      // the dialog's code loads only now, outside the first screen's chunk
+      () =>
+        void import('./commom/upgrade')
+          .then((m) => m.checkUpgrade(CheckUpgradeUrl))
+          .catch(() => undefined),
       UPDATE_CHECK_DELAY_MS,
     );
   }

@@ -5,12 +5,18 @@ import { navigator, routePush } from './commom/route';
 import { renderPage } from './test/render';
 import { Webview_use } from './webview';
 import { inAppBrowser } from './platform/inAppBrowser';
+import { launcher } from './platform/launcher';
 
 vi.mock('./platform/inAppBrowser', () => ({
   inAppBrowser: { available: () => true, show: vi.fn() },
 }));
+vi.mock('./platform/launcher', () => ({ launcher: { open: vi.fn() } }));
 const show = vi.mocked(inAppBrowser.show);
-beforeEach(() => show.mockReset());
+const openOutside = vi.mocked(launcher.open);
+beforeEach(() => {
+  show.mockReset();
+  openOutside.mockReset();
+});
 
 function open(url: string) {
   renderPage(<div>home</div>);
@@ -39,6 +45,15 @@ describe('Webview_use on the phone', () => {
     fireEvent.click(retry);
     await act(async () => undefined);
     expect(show).toHaveBeenCalledTimes(2);
+    expect(navigator.depth).toBe(0);
+  });
+
+  it('hands a plain http page to the system browser and closes', async () => {
+    openOutside.mockResolvedValueOnce(true);
+    open('http://example.org/c');
+    expect(openOutside).toHaveBeenCalledWith('http://example.org/c');
+    expect(show).not.toHaveBeenCalled();
+    await act(async () => undefined);
     expect(navigator.depth).toBe(0);
   });
 

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useRoute } from './commom/route';
 import { NetError, TitleBar } from './commom/ui';
 import { inAppBrowser } from './platform/inAppBrowser';
+import { launcher } from './platform/launcher';
 
 /** How long a page may take to load before the retry view shows. */
 export const LOAD_TIMEOUT_MS = 10_000;
@@ -46,8 +47,9 @@ function ownHistory(frame: HTMLIFrameElement | null): { canGoBack: boolean; back
  * frame's loads: every load after the first is one step it can go back.
  */
 export function Webview_use({ title, url }: { title: string; url: string }) {
-  // on the phone the page opens in the system's own in-app web view (pages that forbid framing and
-  // plain http pages load there, and back follows the page's own history)
+  // on the phone an https page opens in the system's own in-app web view (pages that forbid framing
+  // load there, and back follows the page's own history); an http page in the system browser, as
+  // the app itself makes no plain http connection
   if (inAppBrowser.available() && webAddress(url)) return <NativeWebPage title={title} url={url} />;
   return <FramedWebPage title={title} url={url} />;
 }
@@ -59,7 +61,11 @@ function NativeWebPage({ title, url }: { title: string; url: string }) {
   const [failed, setFailed] = useState(false);
   useEffect(() => {
     let live = true;
-    void inAppBrowser.show(webAddress(url) ?? '', '关闭').then((shown) => {
+    const address = webAddress(url) ?? '';
+    const opened = address.startsWith('http:')
+      ? launcher.open(address)
+      : inAppBrowser.show(address, '关闭');
+    void opened.then((shown) => {
       if (!live) return;
       if (shown) route.pop();
       else setFailed(true);

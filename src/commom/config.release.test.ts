@@ -45,6 +45,16 @@ describe('the release check', () => {
       'VITE_WECHAT_APP_SECRET is still',
     ],
     [
+      'an empty WeChat app id',
+      { ...release, VITE_WECHAT_APP_ID: '' },
+      'VITE_WECHAT_APP_ID is empty',
+    ],
+    [
+      'a location key of spaces',
+      { ...release, VITE_LOCATION_ACCESS_KEY: '  ' },
+      'VITE_LOCATION_ACCESS_KEY is empty',
+    ],
+    [
       'the placeholder link',
       { ...release, VITE_WECHAT_UNIVERSAL_LINK: 'https://example.invalid/app/' },
       'VITE_WECHAT_UNIVERSAL_LINK',

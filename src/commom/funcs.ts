@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Dialog, Toast } from 'antd-mobile';
 import { findController } from '../globalController';
@@ -32,23 +32,39 @@ export async function callPhone(number: unknown): Promise<void> {
  * The caller closes it through the handle.
  */
 export function showWaitingDialog(opts: { keepOnBack?: boolean } = {}): { close(): void } {
+  const overlay = mountOverlay(() => {
+    if (!opts.keepOnBack) overlay.close();
+    return true;
+  });
+  overlay.render(createElement(WaitingDialog));
+  return { close: overlay.close };
+}
+
+/**
+ * A dialog of its own React root above the pages, closed by its handle; `onBack` answers the
+ * back key while it is open (true: the key is taken).
+ */
+export function mountOverlay(onBack: () => boolean): {
+  render(element: ReactElement): void;
+  close(): void;
+} {
   const host = document.createElement('div');
   document.body.appendChild(host);
   const root = createRoot(host);
   let open = true;
-  const close = () => {
-    if (!open) return;
-    open = false;
-    unregister();
-    root.unmount();
-    host.remove();
+  const unregister = navGK.currentState.addBackHandler(onBack);
+  return {
+    render(element) {
+      if (open) root.render(element);
+    },
+    close() {
+      if (!open) return;
+      open = false;
+      unregister();
+      root.unmount();
+      host.remove();
+    },
   };
-  const unregister = navGK.currentState.addBackHandler(() => {
-    if (!opts.keepOnBack) close();
-    return true;
-  });
-  root.render(createElement(WaitingDialog));
-  return { close };
 }
 
 const buttonStyle = { color: AppColor, fontSize: 15 };

@@ -1,3 +1,4 @@
+import { fetchText, sendText } from '../platform/http';
 import { debugPrintsOn } from './config';
 
 /** Every reply of the application server. Read by key: a reply may lack any field. */
@@ -131,40 +132,6 @@ export function isEmptyResult(m: ResponseEnvelope | null | undefined): boolean {
   return !m || Object.keys(m).length === 0;
 }
 
-/**
- * One request with a time-out for the headers and another for the body, like a
- * client with separate connect and receive time-outs. Never throws.
- */
-async function fetchText(
-  url: string,
-  init: RequestInit,
-  connectMs: number | null,
-  receiveMs: number | null,
-  totalMs: number | null = null,
-): Promise<{ status: number; text: string } | { error: string }> {
-  const ac = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const arm = (ms: number | null, what: string) => {
-    if (timer) clearTimeout(timer);
-    timer = ms === null ? undefined : setTimeout(() => ac.abort(new Error(what)), ms);
-  };
-  const whole =
-    totalMs === null ? undefined : setTimeout(() => ac.abort(new Error('time-out')), totalMs);
-  try {
-    arm(connectMs, 'connect time-out');
-    const res = await fetch(url, { ...init, signal: ac.signal });
-    arm(receiveMs, 'receive time-out');
-    const text = await res.text();
-    return { status: res.status, text };
-  } catch (e) {
-    const reason = ac.signal.aborted ? ac.signal.reason : e;
-    return { error: reason instanceof Error ? reason.message : String(reason) };
-  } finally {
-    if (timer) clearTimeout(timer);
-    if (whole) clearTimeout(whole);
-  }
-}
-
 /** Field values as text: a missing value (a caller's undefined or null) is the empty text, never "undefined". */
 function textFields(fields: Fields): Fields {
   const out: Fields = {};
@@ -204,7 +171,7 @@ export async function postDataFormSvr_hyx(
   const body = JSON.stringify(fields);
   const headers = { 'Content-Type': 'application/json; charset=utf-8' };
   let result: ResponseEnvelope = {};
-  const first = await fetchText(url, { method: 'POST', headers, body }, 5000, 5000);
+  const first = await sendText(url, { method: 'POST', headers, body }, 5000, 5000);
   if ('error' in first) debugPrint('exception了: ' + first.error);
   else {
     // the client counts a status outside 200–299 as a failure of its own
@@ -216,8 +183,8 @@ export async function postDataFormSvr_hyx(
     await sleep(RETRY_DELAY_MS);
     const secret = Object.keys(fields).some((k) => SECRET_FIELDS.includes(k));
     const second = secret
-      ? await fetchText(url, { method: 'POST', headers, body }, 5000, 5000)
-      : await fetchText(withQuery(url, fields), { method: 'POST' }, 5000, 5000);
+      ? await sendText(url, { method: 'POST', headers, body }, 5000, 5000)
+      : await sendText(withQuery(url, fields), { method: 'POST' }, 5000, 5000);
     result = 'error' in second ? {} : decodeObject(second.status, second.text);
   }
 
@@ -237,7 +204,7 @@ export async function postDataFormSvr_hyx(
 
 /** Get of a JSON object (1500 ms time-outs, no retry, no session rule). Never throws. */
 export async function getDataFormSvr_hyx_map(_svr: string, url: string): Promise<ResponseEnvelope> {
-  const r = await fetchText(url, { method: 'GET' }, 1500, 1500);
+  const r = await sendText(url, { method: 'GET' }, 1500, 1500);
   return 'error' in r ? {} : decodeObject(r.status, r.text);
 }
 
@@ -245,6 +212,7 @@ export async function getDataFormSvr_hyx_map(_svr: string, url: string): Promise
 export const UPLOAD_FIRST_BYTE_MS = 15_000;
 export const UPLOAD_TOTAL_MS = 60_000;
 
+// uploads stay on the WebView's fetch: native HTTP does not carry FormData
 /** Multipart upload of one picture; the body text of a status-200 reply, else the empty text (also after a time-out). */
 export async function UploadFile(_file: unknown, url: string, form: FormData): Promise<string> {
   const r = await fetchText(

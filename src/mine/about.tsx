@@ -4,18 +4,18 @@ import { showToast } from '../commom/funcs';
 import { getDataFormSvr_hyx_map } from '../commom/netApi';
 import { routePush } from '../commom/route';
 import { Space } from '../commom/ui';
-import { updater } from '../platform/updater';
+import { checkUpgrade } from '../commom/upgrade';
 import { AppBarPage, ArrowRow } from './appbarpage';
 import { Treaty } from './treaty';
 
-/** Compares the update file's `VersionCode` with ours; any difference, or no file, goes to the update SDK. */
+/** Compares the update file's `VersionCode` with ours; any difference, or no file, goes to the updater. */
 export async function checkUpdate(): Promise<void> {
   const file = await getDataFormSvr_hyx_map(CheckUpgradeUrl, CheckUpgradeUrl);
   if (file.VersionCode === VersionCode) {
     showToast('没有发现新版本');
     return;
   }
-  await updater.check(CheckUpgradeUrl);
+  await checkUpgrade(CheckUpgradeUrl);
 }
 
 const openTreaty = (type: string) => void routePush(<Treaty type={type} />, 'Treaty');

@@ -1,17 +1,18 @@
 import { registerPlugin } from '@capacitor/core';
 import { sendPayNotice, standIn } from './standIns';
-import { isNative } from './device';
-import { launcher } from './launcher';
 
 /** Alipay's Android package, listed under `<queries>` in the manifest. */
 export const ALIPAY_PACKAGE = 'com.eg.android.AlipayGphone';
 
 /**
- * Alipay SDK bridge. Whether Alipay is installed is asked through the launcher on the phone.
- * There is no maintained Alipay plugin: natively a Capacitor plugin named "Alipay" must provide
+ * Alipay SDK bridge. There is no maintained Alipay plugin: natively the app's own plugin "Alipay"
+ * (android/app/src/main/java/com/qingfengxue/app/plugins/AlipayPlugin.java, over the vendor's SDK)
+ * provides
  *
+ * - `isInstalled()` → `{installed}` (the package manager asked for `ALIPAY_PACKAGE`)
  * - `pay({orderString})` (the signed order text from the server, handed over unchanged; the
- *   online environment) → the SDK's result map `{resultStatus, result?, memo?}` as texts
+ *   online environment) → the SDK's result map `{resultStatus, result, memo}` as texts; it
+ *   rejects when the SDK call itself fails
  */
 export interface AlipayResult {
   /** "9000" means paid. */
@@ -59,7 +60,6 @@ const plugin = registerPlugin<AlipayPlugin>(
 
 export const alipay: Alipay = {
   async isInstalled() {
-    if (isNative()) return launcher.isInstalled(ALIPAY_PACKAGE);
     try {
       return (await plugin.isInstalled()).installed === true;
     } catch {

@@ -3,20 +3,22 @@ import { isNative } from './device';
 
 /**
  * Web pages inside the app on the phone: @capacitor/inappbrowser's own web view with a toolbar
- * (a close button, back and forward), so pages that forbid framing and plain http pages load, and
- * the hardware back key follows the page's own history before it closes the view. In the browser
- * build the app frames the page itself, so `available()` is false there.
+ * (a close button, back and forward, the page's address), so pages that forbid framing load, and
+ * the hardware back key follows the page's own history before it closes the view. Only https
+ * pages: the app allows no plain http connection (its network security config), so http pages
+ * go to the system browser. In the browser build the app frames the page itself, so
+ * `available()` is false there.
  */
 export interface InAppPage {
   available(): boolean;
-  /** Opens an http(s) address; resolves when the user closed it (true) or at once when it could not open (false). */
+  /** Opens an https address; resolves when the user closed it (true) or at once when it could not open (false). */
   show(url: string, closeText: string): Promise<boolean>;
 }
 
 export const inAppBrowser: InAppPage = {
   available: () => isNative(),
   async show(url, closeText) {
-    if (!isNative() || !/^https?:\/\//i.test(url)) return false;
+    if (!isNative() || !/^https:\/\//i.test(url)) return false;
     let handle: { remove(): Promise<void> } | null = null;
     try {
       const closed = new Promise<void>((resolve) => {
@@ -28,7 +30,8 @@ export const inAppBrowser: InAppPage = {
         url,
         options: {
           ...DefaultWebViewOptions,
-          showURL: false,
+          // the user sees whose page this is
+          showURL: true,
           showToolbar: true,
           showNavigationButtons: true,
           toolbarPosition: ToolbarPosition.TOP,

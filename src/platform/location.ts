@@ -3,15 +3,21 @@ import { standIn } from './standIns';
 import { createStream, later } from './events';
 
 /**
- * Location SDK bridge (the city of the user). Natively a Capacitor plugin named "Location" must provide:
+ * Location SDK bridge (the city of the user). Natively the app's own plugin "Location"
+ * (android/app/src/main/java/com/qingfengxue/app/plugins/LocationPlugin.java, over the vendor's
+ * basic location SDK) provides:
  *
- * - `requestPermission()` → `{granted: boolean}` (the platform's location permission prompt)
+ * - `requestPermission()` → `{granted: boolean}` (the platform's prompt; the approximate location counts)
  * - `setAccessKey({key})` → nothing (the iOS SDK's key; Android reads its key from the manifest)
  * - `start({options})` → nothing: applies the platform's option map and starts locating; the SDK then
- *   reports on its own (Android every `scanspan` ms)
+ *   reports on its own (Android every `scanspan` ms). Call it only after the user accepted the
+ *   app's privacy consent: the native side gives the SDK its consent there.
  * - `stop()` → nothing
- * - event "result": one map per fix with text values; `city_id` (the six-digit division code of the place)
- *   is the field the app reads
+ * - event "result": one map per fix with text values. A usable fix carries `city_id` (the six-digit
+ *   division code of the district, the field the app reads), `latitude`, `longitude`, `radius`,
+ *   `altitude`, `coorType`, `time`, `country`, `province`, `city`, `cityCode` (the SDK's own city
+ *   code), `district`, `street`, `streetNumber`, `address`, `locationDetail` and `locType`; a failed
+ *   one only `locType`, never a `city_id`.
  */
 export type LocationResult = Record<string, unknown> & { city_id?: string };
 

@@ -35,7 +35,6 @@ vi.mock('@capacitor/inappbrowser', () => ({
 }));
 
 import { wechat, type WechatResponse } from './wechat';
-import { alipay } from './alipay';
 import { launcher } from './launcher';
 import { gallery } from './gallery';
 import { inAppBrowser } from './inAppBrowser';
@@ -165,18 +164,7 @@ describe('wechat on the phone', () => {
   });
 });
 
-describe('launcher and alipay on the phone', () => {
-  it.each<[string, unknown, boolean]>([
-    ['installed', { value: true }, true],
-    ['missing', { value: false }, false],
-    ['a failing check', new Error('x'), false],
-  ])('alipay.isInstalled: %s', async (_n, answer, expected) => {
-    if (answer instanceof Error) h.launcher.canOpenUrl.mockRejectedValue(answer);
-    else h.launcher.canOpenUrl.mockResolvedValue(answer);
-    expect(await alipay.isInstalled()).toBe(expected);
-    expect(h.launcher.canOpenUrl).toHaveBeenCalledWith({ url: 'com.eg.android.AlipayGphone' });
-  });
-
+describe('launcher on the phone', () => {
   it('opens tel: and web addresses through the system and nothing else', async () => {
     h.launcher.openUrl.mockResolvedValue({ completed: true });
     expect(await launcher.open(' tel:4008001234 ')).toBe(true);
@@ -253,6 +241,7 @@ describe('in-app browser on the phone', () => {
     ];
     expect(arg.url).toBe('https://example.com/a');
     expect(arg.options).toMatchObject({
+      showURL: true,
       showToolbar: true,
       closeButtonText: '关闭',
       android: { hardwareBack: true },
@@ -262,7 +251,7 @@ describe('in-app browser on the phone', () => {
     expect(remove).toHaveBeenCalled();
   });
 
-  it.each(['javascript:alert(1)', 'data:text/html,x', 'file:///etc/passwd'])(
+  it.each(['http://example.com/', 'javascript:alert(1)', 'data:text/html,x', 'file:///etc/passwd'])(
     'opens nothing for %s',
     async (url) => {
       expect(await inAppBrowser.show(url, '关闭')).toBe(false);

@@ -127,8 +127,9 @@ describe('other stand-ins read their settings at call time', () => {
   });
 
   it('updater, launcher, app exit and image picker follow the object', async () => {
-    await updater.check('http://h/version.txt');
-    expect(si().updater.checks).toEqual(['http://h/version.txt']);
+    // nobody answers there: the check fails, and is logged all the same
+    expect(await updater.check('http://127.0.0.1:9/version.txt', 2)).toBeNull();
+    expect(si().updater.checks).toEqual(['http://127.0.0.1:9/version.txt']);
 
     expect(await launcher.open('tel:02512345678')).toBe(true);
     expect(await launcher.open('javascript:alert(1)')).toBe(false);

@@ -20,7 +20,8 @@ export interface StandIns {
   };
   alipay: { installed: boolean; resultStatus: string; payments: string[] };
   location: { cityId: string | null; permission: boolean };
-  updater: { checks: string[] };
+  /** checks: addresses checked; installs: packages handed to the installer. */
+  updater: { checks: string[]; installs: string[] };
   imagePicker: { file: File | Blob | null };
   gallery: { permission: boolean; saved: GallerySaveLog[] };
   launcher: { opened: string[] };
@@ -55,7 +56,7 @@ export function standInDefaults(): StandIns {
     },
     alipay: { installed: true, resultStatus: '9000', payments: [] },
     location: { cityId: '320102', permission: true },
-    updater: { checks: [] },
+    updater: { checks: [], installs: [] },
     imagePicker: { file: null },
     gallery: { permission: true, saved: [] },
     launcher: { opened: [] },
@@ -106,7 +107,7 @@ function nothingThere(): StandIns {
     },
     alipay: { installed: false, resultStatus: '', payments: [] },
     location: { cityId: null, permission: false },
-    updater: { checks: [] },
+    updater: { checks: [], installs: [] },
     imagePicker: { file: null },
     gallery: { permission: false, saved: [] },
     launcher: { opened: [] },

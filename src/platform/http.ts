@@ -1,0 +1,104 @@
+import { CapacitorHttp } from '@capacitor/core';
+import { isNative } from './device';
+
+/**
+ * The transport of the request layer. On the phone the JSON exchanges go through Capacitor's
+ * native HTTP (`CapacitorHttp.request`, called explicitly: the global switch stays off, since it
+ * patches every fetch and breaks multipart uploads), so no CORS preflight precedes each post;
+ * in the browser they go through `fetch`. Multipart uploads always use `fetchText`.
+ *
+ * Native side (in @capacitor/core and @capacitor/android): `request({url, method, headers, data,
+ * connectTimeout, readTimeout, responseType})` resolves `{status, data, headers, url}` for every
+ * status, `data` already decoded when the reply says it is JSON; it rejects when no reply came
+ * (no connection, a time-out).
+ */
+export type Reply = { status: number; text: string } | { error: string };
+
+export interface TextRequest {
+  method: 'GET' | 'POST';
+  headers?: Record<string, string>;
+  /** A text body; none when absent. */
+  body?: string;
+}
+
+/**
+ * One request through `fetch` with a time-out for the headers and another for the body, like a
+ * client with separate connect and receive time-outs. Never throws.
+ */
+export async function fetchText(
+  url: string,
+  init: RequestInit,
+  connectMs: number | null,
+  receiveMs: number | null,
+  totalMs: number | null = null,
+): Promise<Reply> {
+  const ac = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = (ms: number | null, what: string) => {
+    if (timer) clearTimeout(timer);
+    timer = ms === null ? undefined : setTimeout(() => ac.abort(new Error(what)), ms);
+  };
+  const whole =
+    totalMs === null ? undefined : setTimeout(() => ac.abort(new Error('time-out')), totalMs);
+  try {
+    arm(connectMs, 'connect time-out');
+    const res = await fetch(url, { ...init, signal: ac.signal });
+    arm(receiveMs, 'receive time-out');
+    const text = await res.text();
+    return { status: res.status, text };
+  } catch (e) {
+    const reason = ac.signal.aborted ? ac.signal.reason : e;
+    return { error: reason instanceof Error ? reason.message : String(reason) };
+  } finally {
+    if (timer) clearTimeout(timer);
+    if (whole) clearTimeout(whole);
+  }
+}
+
+/** The reply body as text: the native side hands a JSON reply over already decoded. */
+function nativeText(data: unknown): string {
+  if (typeof data === 'string') return data;
+  if (data === undefined) return '';
+  try {
+    return JSON.stringify(data) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+async function nativeRequest(
+  url: string,
+  req: TextRequest,
+  connectMs: number,
+  receiveMs: number,
+): Promise<Reply> {
+  try {
+    const r = await CapacitorHttp.request({
+      url,
+      method: req.method,
+      headers: req.headers ?? {},
+      // a text goes out exactly as given (field order kept); a missing body sends none
+      data: req.body,
+      connectTimeout: connectMs,
+      readTimeout: receiveMs,
+      responseType: 'text',
+    });
+    return { status: Number(r.status), text: nativeText(r.data) };
+  } catch (e) {
+    return { error: e instanceof Error ? e.message : String(e) };
+  }
+}
+
+/** One text exchange: native HTTP on the phone, `fetch` in the browser. Never throws. */
+export function sendText(
+  url: string,
+  req: TextRequest,
+  connectMs: number,
+  receiveMs: number,
+): Promise<Reply> {
+  if (isNative()) return nativeRequest(url, req, connectMs, receiveMs);
+  const init: RequestInit = { method: req.method };
+  if (req.headers) init.headers = req.headers;
+  if (req.body !== undefined) init.body = req.body;
+  return fetchText(url, init, connectMs, receiveMs);
+}
