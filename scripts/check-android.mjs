@@ -166,7 +166,7 @@ export function androidProblems(root = '.') {
   // every bridge a platform module registers by name has its local plugin
   for (const f of readdirSync(at('src/platform'))) {
     if (!f.endsWith('.ts') || f.endsWith('.test.ts')) continue;
-    for (const m of read(at(`src/platform/${f}`)).matchAll(/registerPlugin<[^>]*>\('([^']+)'/g))
+    for (const m of read(at(`src/platform/${f}`)).matchAll(/registerPlugin<[^>]*>\(\s*'([^']+)'/g))
       if (!local.some((p) => p.name === m[1]))
         problems.push(
           `src/platform/${f} registers "${m[1]}", which no plugin in ${JAVA_ROOT} provides`,
