@@ -73,12 +73,51 @@ function csp(origins: string[]): Plugin {
   };
 }
 
+// The first screen's code: these modules and every chunk they import statically.
+const FIRST_SCREEN = ['src/startup.ts', 'src/myApp.tsx', 'src/shouye/shouye.tsx'];
+
+/**
+ * V8 compiles a function only when it is first called, after a quick pre-parse of the whole
+ * file: the first screen's code would be parsed twice, the second time on the main thread
+ * while the first screen renders. The compile hint has V8 compile these chunks whole while
+ * they stream in, off the main thread.
+ */
+function compileHints(): Plugin {
+  return {
+    name: 'qfx-compile-hints',
+    apply: 'build',
+    generateBundle: {
+      // after the preload helper has put its first line in
+      order: 'post',
+      handler(_, bundle) {
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const todo = chunks.filter(
+          (c) => c.isEntry || FIRST_SCREEN.some((m) => c.facadeModuleId?.endsWith(m)),
+        );
+        const seen = new Set<string>();
+        while (todo.length) {
+          const c = todo.pop()!;
+          if (seen.has(c.fileName)) continue;
+          seen.add(c.fileName);
+          c.code = '//# allFunctionsCalledOnLoad\n' + c.code;
+          if (c.map) c.map.mappings = ';' + c.map.mappings;
+          for (const i of c.imports) {
+            const d = byFile.get(i);
+            if (d) todo.push(d);
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const { server, all } = serverOrigins(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
     // relative asset paths so dist/ also loads from the WebView's local files
     base: './',
-    plugins: [react(), csp(all), serverHints(server)],
+    plugins: [react(), csp(all), serverHints(server), compileHints()],
     // e2e builds land in .tmp/; they must not reload an open dev page
     server: { host: '127.0.0.1', port: 5173, watch: { ignored: ['**/.tmp/**', '**/android/**'] } },
     preview: { host: '127.0.0.1', port: 4173 },

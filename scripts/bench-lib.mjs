@@ -59,7 +59,7 @@ async function waitFor(url, ms = 60_000) {
  */
 export async function startServers(
   outDir,
-  { cwd = process.cwd(), apiPort: givenApiPort, apiBase } = {},
+  { cwd = process.cwd(), apiPort: givenApiPort, apiBase, sourcemap = false } = {},
 ) {
   const apiPort = givenApiPort ?? (await freePort());
   const webPort = await freePort();
@@ -68,7 +68,7 @@ export async function startServers(
   const built = apiBase ?? api;
 
   console.log(`building${cwd === process.cwd() ? '' : ' in ' + cwd} …`);
-  execSync(`npx vite build --outDir ${outDir} --logLevel warn`, {
+  execSync(`npx vite build --outDir ${outDir} --logLevel warn${sourcemap ? ' --sourcemap' : ''}`, {
     cwd,
     stdio: 'inherit',
     env: {
@@ -168,6 +168,7 @@ export const TRACE_CATEGORIES = [
   'blink.user_timing',
   'loading',
   'netlog',
+  'disabled-by-default-v8.compile',
 ];
 
 const shortUrl = (u) => (u ? u.replace(/^.*\//, '').replace(/\?.*$/, '') : '');
@@ -199,6 +200,8 @@ export function summarizeTrace(buffer, { minMs = 8, apiPath = '/api/' } = {}) {
     FunctionCall: 'call',
     'v8.compile': 'compile',
     'v8.compileModule': 'compile',
+    'V8.CompileLazy': 'lazy compile',
+    'v8.compile.lazy': 'lazy compile',
     'v8.parseOnBackground': 'parse',
     ParseHTML: 'html',
     UpdateLayoutTree: 'style',
@@ -213,10 +216,13 @@ export function summarizeTrace(buffer, { minMs = 8, apiPath = '/api/' } = {}) {
   };
   const lines = [];
   let j = 0;
+  let lastEnd = 0;
   for (const t of tasks) {
     const dur = t.dur / 1000;
-    if (dur < minMs) continue;
+    // the same task is traced twice over (RunTask inside ThreadControllerImpl::RunTask)
+    if (dur < minMs || t.ts < lastEnd) continue;
     const end = t.ts + t.dur;
+    lastEnd = end;
     while (j < main.length && main[j].ts < t.ts) j++;
     const parts = new Map();
     for (let k = j; k < main.length && main[k].ts < end; k++) {
