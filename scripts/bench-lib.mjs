@@ -1,6 +1,8 @@
 // What the benchmarks share: a build served by `vite preview` against a test-mode stand-in
 // on free ports, and Chromium at phone size for a returning user.
 import { spawn, execSync } from 'node:child_process';
+import { existsSync, rmSync, symlinkSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { createServer } from 'node:net';
 import { chromium } from 'playwright-core';
 
@@ -121,6 +123,25 @@ export async function startServers(
   await waitFor(web);
   await fetch(api + '/__reset', { method: 'POST' });
   return { api, web, stop };
+}
+
+/** A checkout of `ref` under .tmp/, sharing this checkout's node_modules. */
+export function worktreeOf(ref, name) {
+  const dir = resolve('.tmp/bench-' + name);
+  if (existsSync(dir)) execSync(`git worktree remove --force ${dir}`, { stdio: 'ignore' });
+  execSync(`git worktree add --detach ${dir} ${ref}`, { stdio: 'ignore' });
+  symlinkSync(resolve('node_modules'), join(dir, 'node_modules'), 'dir');
+  return {
+    dir,
+    remove: () => {
+      try {
+        rmSync(join(dir, 'node_modules'));
+        execSync(`git worktree remove --force ${dir}`, { stdio: 'ignore' });
+      } catch {
+        // left for the next run to clear
+      }
+    },
+  };
 }
 
 /** Every /api/ reply of the stand-in waits this long. */

@@ -22,12 +22,9 @@
 // (whose others' half-done files may not build). `--trace` prints, for the last run, what the
 // main thread ran (tasks of 8 ms and more, by script file), the requests and the paints.
 // BENCH_PORTS=8890-8899 keeps every server and proxy in that port range.
-import { execSync } from 'node:child_process';
-import { existsSync, rmSync, symlinkSync } from 'node:fs';
 import { Agent as HttpAgent, request as httpRequest } from 'node:http';
 import { gunzipSync } from 'node:zlib';
 import { connect, createServer } from 'node:net';
-import { join, resolve } from 'node:path';
 import {
   freePort,
   launchChromium,
@@ -35,6 +32,7 @@ import {
   startServers,
   summarizeTrace,
   TRACE_CATEGORIES,
+  worktreeOf,
 } from './bench-lib.mjs';
 
 const args = process.argv.slice(2);
@@ -105,25 +103,6 @@ async function phoneNetwork(targetPort, link) {
   });
   await new Promise((r) => server.listen(port, '127.0.0.1', r));
   return { port, close: () => server.close() };
-}
-
-/** A checkout of `ref` under .tmp/, sharing this checkout's node_modules. */
-function worktreeOf(ref, name) {
-  const dir = resolve('.tmp/bench-' + name);
-  if (existsSync(dir)) execSync(`git worktree remove --force ${dir}`, { stdio: 'ignore' });
-  execSync(`git worktree add --detach ${dir} ${ref}`, { stdio: 'ignore' });
-  symlinkSync(resolve('node_modules'), join(dir, 'node_modules'), 'dir');
-  return {
-    dir,
-    remove: () => {
-      try {
-        rmSync(join(dir, 'node_modules'));
-        execSync(`git worktree remove --force ${dir}`, { stdio: 'ignore' });
-      } catch {
-        // left for the next run to clear
-      }
-    },
-  };
 }
 
 /** Starts one build behind its own modelled network. */
