@@ -134,6 +134,13 @@ export default defineConfig(({ mode }) => {
     // e2e builds land in .tmp/; they must not reload an open dev page
     server: { host: '127.0.0.1', port: 5173, watch: { ignored: ['**/.tmp/**', '**/android/**'] } },
     preview: { host: '127.0.0.1', port: 4173 },
-    build: { target: 'es2020', chunkSizeWarningLimit: 1500, manifest: true },
+    // no preload polyfill in the entry, which sends the first request: a WebView without module
+    // preloads (older than Chromium 66) still loads every chunk, only not ahead of time
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 1500,
+      manifest: true,
+      modulePreload: { polyfill: false },
+    },
   };
 });
