@@ -5,10 +5,11 @@
 // Prints the medians of first contentful paint, largest contentful paint (and its element),
 // cumulative layout shift and long-task time beyond 50 ms, where the app's own time went
 // (the first start-up request's departure, the gaps between the chained requests, the longest
-// task while they ran, the last reply to the largest paint), and the returning user's floor:
-// the round trips that must follow one another before the first banner picture (the chained
-// start-up requests, "/api/advert", the picture) plus their bytes at the modelled bandwidth,
-// and LCP / floor.
+// task while they ran, the last reply to the largest paint), and the returning user's floors:
+// the round trips that must follow one another, plus their bytes at the modelled bandwidth,
+// before the first screen (the chained start-up requests; the home video block's picture, the
+// largest paint, shows with it) and before the first banner picture (those, "/api/advert" and
+// the picture), with LCP / floor.
 //
 // The model: the app's own files come from the phone (unthrottled, as in the packaged app);
 // every connection to the server address costs one round trip to open, every request half a
@@ -179,13 +180,18 @@ const CHAIN = [
   ['/api/grade', { school_type: 'MIDDLE_SCHOOL' }],
 ];
 
-/** The returning user's floor: the chained start-up requests, the banner request and its first picture. */
+/**
+ * The returning user's floors: the chained start-up requests and their bytes (what the first
+ * screen, and so the home video block's picture, waits for), and beyond them "/api/advert"
+ * and its first picture (what the first banner picture waits for). The web model adds a CORS
+ * preflight before the first post to each path; native HTTP sends none but opens a connection
+ * of its own (the web's was opened ahead by the document's preconnect).
+ */
 async function floorOf(api) {
-  const chain = CHAIN;
-  let bytes = 0;
-  for (const [p, f] of chain) bytes += (await replyBytes(api, p, f)).bytes;
+  let chainBytes = 0;
+  for (const [p, f] of CHAIN) chainBytes += (await replyBytes(api, p, f)).bytes;
   const advert = await replyBytes(api, '/api/advert', { region: '', code: 'tpl_index_banner1' });
-  bytes += advert.bytes;
+  let bannerBytes = chainBytes + advert.bytes;
   const { gunzipSync, brotliDecompressSync } = await import('node:zlib');
   const text =
     advert.encoding === 'br'
@@ -194,23 +200,26 @@ async function floorOf(api) {
         ? gunzipSync(advert.raw)
         : advert.raw;
   const first = JSON.parse(text.toString('utf8')).data?.[0]?.image;
-  let trips = chain.length + 1;
+  let bannerTrips = CHAIN.length + 1;
   if (typeof first === 'string' && first) {
     const u = new URL(first, api);
-    bytes += (await replyBytes(api, u.pathname + u.search, null, 'GET')).bytes;
-    trips++;
+    bannerBytes += (await replyBytes(api, u.pathname + u.search, null, 'GET')).bytes;
+    bannerTrips++;
   }
-  // JSON posts to another origin: the browser asks before the first post to each path
-  const preflights = new Set([...chain.map(([p]) => p), '/api/advert']).size;
-  const ms = trips * RTT_MS + (bytes * 1000) / BYTES_PER_S;
-  // native HTTP sends no preflight but opens its own connection to the server
+  const chainPaths = new Set(CHAIN.map(([p]) => p)).size;
+  const floor = (trips, bytes, preflights) => {
+    const ms = trips * RTT_MS + (bytes * 1000) / BYTES_PER_S;
+    return {
+      trips,
+      bytes,
+      preflights,
+      web: ms + preflights * RTT_MS,
+      native: ms + RTT_MS,
+    };
+  };
   return {
-    trips,
-    bytes,
-    ms,
-    preflights,
-    withPreflights: ms + preflights * RTT_MS,
-    native: ms + RTT_MS,
+    chain: floor(CHAIN.length, chainBytes, chainPaths),
+    banner: floor(bannerTrips, bannerBytes, chainPaths + 1),
   };
 }
 
@@ -447,8 +456,6 @@ try {
   builds.forEach((b, k) => {
     console.log(`\n${b.name}`);
     for (const model of MODELS) {
-      const f = floors[k];
-      const floor = model === 'native' ? f.native : f.withPreflights;
       for (const kind of ['first', 'returning']) {
         const rs = results[k][model][kind];
         const bd = (key) => med(rs.map((r) => r.breakdown?.[key]));
@@ -465,14 +472,21 @@ try {
         );
       }
       const lcp = med(results[k][model].returning.map((r) => r.lcp));
-      const what =
-        model === 'native'
-          ? `${f.trips} round trips + the native client's connection + ${(f.bytes / 1024).toFixed(1)} KB`
-          : `${f.trips} round trips + ${f.preflights} CORS preflights + ${(f.bytes / 1024).toFixed(1)} KB`;
-      console.log(
-        `  ${model.padEnd(6)} floor: ${what} = ${ms(floor)}; returning LCP / floor: ${(lcp / floor).toFixed(2)}` +
-          (model === 'native' ? ' (aim ≤ 1.1)' : ''),
-      );
+      const lcpEl = mostCommon(results[k][model].returning.map((r) => r.lcpEl));
+      const banner = /banner/.test(lcpEl) && !/video/.test(lcpEl);
+      for (const [which, f] of [
+        ['of the chained requests', floors[k].chain],
+        ['to the first banner picture', floors[k].banner],
+      ]) {
+        const extra =
+          model === 'native' ? "the native client's connection" : `${f.preflights} CORS preflights`;
+        const aim = (which === 'to the first banner picture') === banner ? ' (aim ≤ 1.1)' : '';
+        console.log(
+          `  ${model.padEnd(6)} floor ${which}: ${f.trips} round trips + ${extra} + ` +
+            `${(f.bytes / 1024).toFixed(1)} KB = ${ms(f[model])}; returning LCP / floor: ` +
+            `${(lcp / f[model]).toFixed(2)}${aim}`,
+        );
+      }
     }
   });
 } finally {
