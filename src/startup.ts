@@ -1,6 +1,7 @@
 import { appState } from './appState';
 import { CheckUpgradeUrl } from './commom/config';
 import { GlobalController, registerController } from './globalController';
+import { warmFont } from './launch';
 import { isAndroid, platformName } from './platform/device';
 import { initStandIns } from './platform/standIns';
 import { statusBar } from './platform/statusBar';
@@ -39,6 +40,7 @@ export function initZemlo(): void {
  * while they wait for the network; the root app is shown once they have ended.
  */
 export async function startUp(reference: Promise<void>): Promise<void> {
+  warmFont();
   // The root app's code in three steps, each evaluated in a task of its own (React; the
   // toolkit and the shared views; the root app and the frame): a reply of the chain that
   // arrives meanwhile waits for one step at most.
