@@ -22,7 +22,12 @@ it('the entry is the request layer alone; the first screen’s chunks, and only 
   expect(inEntry).toEqual(
     expect.arrayContaining(['src/main.tsx', 'src/commom/global.ts', 'src/commom/netApi.ts']),
   );
-  expect(inEntry.filter((id) => id.startsWith('node_modules/'))).toEqual([]);
+  // of the libraries, at most Capacitor's core, through which the phone sends its posts
+  expect(
+    inEntry.filter(
+      (id) => id.startsWith('node_modules/') && !id.startsWith('node_modules/@capacitor/core/'),
+    ),
+  ).toEqual([]);
   expect(entry.code.startsWith(HINT)).toBe(false);
 
   // each with a text of its own, to see that its source map still points at the right place
