@@ -5,7 +5,11 @@
 // first start-up request, the requests, the last reply to the frame), the floor (the 5
 // start-up requests one after another) and their ratio. `--before <ref>` also builds that
 // commit in a temporary worktree and measures both, run for run in turn, so both sets of
-// figures come from one run of the machine.
+// figures come from one run of the machine. Beside them, in the same turns, a bare page that
+// only sends the five requests and then draws a tab list: what this machine and browser take
+// without the app, so that median − bare is the app's own time.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import {
   launchChromium,
   median,
@@ -27,8 +31,33 @@ const START_REQUESTS = 5; // /api/region, /api/regionList, /api/grade × 3
 const FLOOR_MS = START_REQUESTS * DELAY_MS;
 const AIM = 1.3;
 
+/** The bare page, written into a served build: the five posts one after another, then a tab list. */
+function writeBarePage(dir, api) {
+  writeFileSync(
+    join(dir, 'bare.js'),
+    `const post = async (path, fields) => {
+  const r = await fetch('${api}' + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: JSON.stringify(fields),
+  });
+  return JSON.parse(await r.text());
+};
+await post('/api/region', { a: 'a' });
+await post('/api/regionList', { a: 'a' });
+for (const t of ['NURSERY_SCHOOL', 'PRIMARY_SCHOOL', 'MIDDLE_SCHOOL']) await post('/api/grade', { school_type: t });
+document.body.innerHTML = '<div role="tablist"></div>';
+`,
+  );
+  writeFileSync(
+    join(dir, 'bare.html'),
+    `<!doctype html><html><head><link rel="preconnect" href="${api}" crossorigin>` +
+      '<script type="module" src="./bare.js"></script></head><body></body></html>',
+  );
+}
+
 /** One start of a returning user: the first screen's time and where it went. */
-async function measure(browser, web, trace) {
+async function measure(browser, web, trace, path = '/') {
   // a returning user: guide and consent done, so the first screen is the frame
   const context = await returningUserContext(browser);
   // the first screen is reported on the console: waiting for it in the page would have
@@ -46,7 +75,7 @@ async function measure(browser, web, trace) {
     predicate: (m) => m.text().startsWith('first-screen '),
     timeout: 30_000,
   });
-  await page.goto(web + '/');
+  await page.goto(web + path);
   const time = Number((await shown).text().split(' ')[1]);
   // where the run's time went: before the first start-up request, the chain itself, after it
   const chain = await page.evaluate((n) => {
@@ -88,6 +117,9 @@ try {
     Object.assign(b, await startServers('.tmp/dist-bench', { cwd: b.cwd }), { runs: [] });
     await setApiDelay(b.api, DELAY_MS);
   }
+  const last = builds.at(-1);
+  writeBarePage(join(last.cwd, '.tmp/dist-bench'), last.api);
+  const bare = [];
 
   browser = await launchChromium();
   for (let i = 0; i < RUNS; i++) {
@@ -98,6 +130,7 @@ try {
       const trace = process.env.BENCH_TRACE && i === RUNS - 1;
       builds[k].runs.push(await measure(browser, builds[k].web, trace));
     }
+    bare.push((await measure(browser, last.web, false, '/bare.html')).time);
   }
 
   const middle = (xs) => {
@@ -119,6 +152,11 @@ try {
     console.log(`floor (${START_REQUESTS} sequential requests × ${DELAY_MS} ms): ${FLOOR_MS} ms`);
     console.log(`ratio: ${(mid / FLOOR_MS).toFixed(2)} (aim ≤ ${AIM})`);
   }
+  const b = median(bare);
+  console.log(
+    `\nthe bare page (the five requests, then a tab list): ${b.toFixed(0)} ms, ` +
+      `ratio ${(b / FLOOR_MS).toFixed(2)}`,
+  );
 } finally {
   await browser?.close();
   for (const b of builds) b.stop?.();
