@@ -480,7 +480,11 @@ try {
       ]) {
         const extra =
           model === 'native' ? "the native client's connection" : `${f.preflights} CORS preflights`;
-        const aim = (which === 'to the first banner picture') === banner ? ' (aim ≤ 1.1)' : '';
+        // the aim is for the model without preflights, on the floor of the largest paint
+        const aim =
+          model === 'native' && (which === 'to the first banner picture') === banner
+            ? ' (aim ≤ 1.1)'
+            : '';
         console.log(
           `  ${model.padEnd(6)} floor ${which}: ${f.trips} round trips + ${extra} + ` +
             `${(f.bytes / 1024).toFixed(1)} KB = ${ms(f[model])}; returning LCP / floor: ` +
