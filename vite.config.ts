@@ -1,4 +1,6 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
+
+type OutputBundle = Rollup.OutputBundle;
 import react from '@vitejs/plugin-react';
 
 const DEFAULT_SERVER = 'http://127.0.0.1:8787';
@@ -73,15 +75,72 @@ function csp(origins: string[]): Plugin {
   };
 }
 
+// The first screen's code: these modules and every chunk they import statically.
+const FIRST_SCREEN = ['src/startup.ts', 'src/myApp.tsx', 'src/shouye/shouye.tsx'];
+
+type Chunk = Extract<OutputBundle[string], { type: 'chunk' }>;
+
+/** The chunks of the first screen, the entry left out, in the order they are reached. */
+function firstScreenChunks(bundle: OutputBundle): Chunk[] {
+  const chunks = Object.values(bundle).filter((c): c is Chunk => c.type === 'chunk');
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const seen = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
+  const out: Chunk[] = [];
+  const visit = (c: Chunk | undefined) => {
+    if (!c || seen.has(c.fileName)) return;
+    seen.add(c.fileName);
+    out.push(c);
+    for (const i of c.imports) visit(byFile.get(i));
+  };
+  for (const m of FIRST_SCREEN) visit(chunks.find((c) => c.facadeModuleId?.endsWith(m)));
+  return out;
+}
+
+/**
+ * V8 compiles a function only when it is first called, after a quick pre-parse of the whole
+ * file: the first screen's code would be parsed twice, the second time on the main thread
+ * while the first screen renders. The compile hint has V8 compile these chunks whole while
+ * they stream in, off the main thread. The entry is left out: it is too small to stream, and
+ * the few functions it runs before the first request would wait for all of it to compile.
+ */
+function firstScreenCode(): Plugin {
+  return {
+    name: 'qfx-first-screen-code',
+    apply: 'build',
+    generateBundle: {
+      // after the preload helper has put its first line in
+      order: 'post',
+      handler(_, bundle) {
+        for (const c of firstScreenChunks(bundle)) {
+          c.code = '//# allFunctionsCalledOnLoad\n' + c.code;
+          // one more line above the code: the source map moves down with it
+          const map = bundle[c.fileName + '.map'];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const m = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...m, mappings: ';' + m.mappings });
+          } else if (c.map) c.map.mappings = ';' + c.map.mappings;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const { server, all } = serverOrigins(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
     // relative asset paths so dist/ also loads from the WebView's local files
     base: './',
-    plugins: [react(), csp(all), serverHints(server)],
+    plugins: [react(), csp(all), serverHints(server), firstScreenCode()],
     // e2e builds land in .tmp/; they must not reload an open dev page
     server: { host: '127.0.0.1', port: 5173, watch: { ignored: ['**/.tmp/**', '**/android/**'] } },
     preview: { host: '127.0.0.1', port: 4173 },
-    build: { target: 'es2020', chunkSizeWarningLimit: 1500, manifest: true },
+    // no preload polyfill in the entry, which sends the first request: a WebView without module
+    // preloads (older than Chromium 66) still loads every chunk, only not ahead of time
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 1500,
+      manifest: true,
+      modulePreload: { polyfill: false },
+    },
   };
 });

@@ -173,3 +173,39 @@ test('the launch screen shows until the first screen is there, then fades', asyn
   await expect(page.locator('#launch')).toHaveCount(0, { timeout: 10_000 });
   await expect(page.locator('[role=tablist]')).toBeVisible();
 });
+
+test('start-up: the reference requests one after another, then the home tab’s, in their order', async ({
+  page,
+  request,
+}) => {
+  type Logged = { method: string; path: string; body: string };
+  const posts = async () =>
+    ((await (await request.get(SERVER + '/__log')).json()) as Logged[]).filter(
+      (e) => e.method === 'POST' && e.path.startsWith('/api/'),
+    );
+  // a slow first reply: a next request that did not wait for it would arrive meanwhile
+  await delay(page, { '/api/region': 1500 });
+  await skipIntro(page);
+  await page.goto('/');
+  await expect.poll(async () => (await posts()).length).toBeGreaterThan(0);
+  await page.waitForTimeout(500);
+  expect((await posts()).map((e) => e.path)).toEqual(['/api/region']);
+
+  await expect(page.getByTestId('institutions')).toBeVisible({ timeout: 15_000 });
+  const names = (await posts()).map((e) =>
+    e.path === '/api/grade'
+      ? `grade ${(JSON.parse(e.body) as { school_type: string }).school_type}`
+      : e.path,
+  );
+  expect(names.slice(0, 9)).toEqual([
+    '/api/region',
+    '/api/regionList',
+    'grade NURSERY_SCHOOL',
+    'grade PRIMARY_SCHOOL',
+    'grade MIDDLE_SCHOOL',
+    '/api/advert',
+    '/api/topCategory',
+    '/api/getVideo',
+    '/api/institution',
+  ]);
+});

@@ -1,25 +1,40 @@
 /* global window */
-// `npm run bench:vitals [-- --before <git ref>] [--web] [--runs N]`: builds the app, serves it
-// with the stand-in behind a modelled phone network and opens it in Chromium (390×844, CPU 4×
-// slower), N runs (5) each for a first start and a returning user. Prints the medians of
-// first contentful paint, largest contentful paint (and its element), cumulative layout shift
-// and long-task time beyond 50 ms, and the returning user's floor: the round trips that must
-// follow one another before the first banner picture (the chained start-up requests,
-// "/api/advert", the picture) plus their bytes at the modelled bandwidth, and LCP / floor.
+// `npm run bench:vitals [-- --before <git ref>] [--native] [--web] [--runs N] [--trace]`:
+// builds the app, serves it with the stand-in behind a modelled phone network and opens it in
+// Chromium (390×844, CPU 4× slower), N runs (5) each for a first start and a returning user.
+// Prints the medians of first contentful paint, largest contentful paint (and its element),
+// cumulative layout shift and long-task time beyond 50 ms, where the app's own time went
+// (the first start-up request's departure, the gaps between the chained requests, the longest
+// task while they ran, the last reply to the largest paint), and the returning user's floors:
+// the round trips that must follow one another, plus their bytes at the modelled bandwidth,
+// before the first screen (the chained start-up requests; the home video block's picture, the
+// largest paint, shows with it) and before the first banner picture (those, "/api/advert" and
+// the picture), with LCP / floor.
 //
 // The model: the app's own files come from the phone (unthrottled, as in the packaged app);
 // every connection to the server address costs one round trip to open, every request half a
-// round trip each way, and all replies share one downlink. `--web` sends the app's files over
-// the same network (a first visit of the web build). `--before <ref>` also builds that commit
-// in a temporary worktree and measures both, run for run in turn, so the two sets of figures
-// come from one run of the machine; `--after <ref>` measures a commit instead of the working
-// tree (whose others' half-done files may not build).
-import { execSync } from 'node:child_process';
-import { existsSync, rmSync, symlinkSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
+// round trip each way, and all replies share one downlink. The WebView's fetch asks a CORS
+// preflight before the first post to each path, so the web model's floor counts them.
+// `--native` also measures the phone's native HTTP for the JSON posts: no preflight, and a
+// connection of its own (its floor counts that one). `--web` sends the app's files over the
+// same network (a first visit of the web build). `--before <ref>` also builds that commit in a
+// temporary worktree and measures both, run for run in turn, so the two sets of figures come
+// from one run of the machine; `--after <ref>` measures a commit instead of the working tree
+// (whose others' half-done files may not build). `--trace` prints, for the last run, what the
+// main thread ran (tasks of 8 ms and more, by script file), the requests and the paints.
+// BENCH_PORTS=8890-8899 keeps every server and proxy in that port range.
+import { Agent as HttpAgent, request as httpRequest } from 'node:http';
+import { gunzipSync } from 'node:zlib';
 import { connect, createServer } from 'node:net';
-import { join, resolve } from 'node:path';
-import { freePort, launchChromium, sleep, startServers } from './bench-lib.mjs';
+import {
+  freePort,
+  launchChromium,
+  sleep,
+  startServers,
+  summarizeTrace,
+  TRACE_CATEGORIES,
+  worktreeOf,
+} from './bench-lib.mjs';
 
 const args = process.argv.slice(2);
 const opt = (name) => {
@@ -30,6 +45,8 @@ const BEFORE = opt('--before');
 const AFTER = opt('--after');
 const WEB = args.includes('--web');
 const RUNS = Number(opt('--runs') ?? 5);
+const TRACE = args.includes('--trace');
+const NATIVE = args.includes('--native');
 const RTT_MS = 150;
 const BYTES_PER_S = 1_600_000 / 8;
 const CPU_SLOWDOWN = 4;
@@ -89,25 +106,6 @@ async function phoneNetwork(targetPort, link) {
   return { port, close: () => server.close() };
 }
 
-/** A checkout of `ref` under .tmp/, sharing this checkout's node_modules. */
-function worktreeOf(ref, name) {
-  const dir = resolve('.tmp/bench-' + name);
-  if (existsSync(dir)) execSync(`git worktree remove --force ${dir}`, { stdio: 'ignore' });
-  execSync(`git worktree add --detach ${dir} ${ref}`, { stdio: 'ignore' });
-  symlinkSync(resolve('node_modules'), join(dir, 'node_modules'), 'dir');
-  return {
-    dir,
-    remove: () => {
-      try {
-        rmSync(join(dir, 'node_modules'));
-        execSync(`git worktree remove --force ${dir}`, { stdio: 'ignore' });
-      } catch {
-        // left for the next run to clear
-      }
-    },
-  };
-}
-
 /** Starts one build behind its own modelled network. */
 async function setUp(name, cwd) {
   const apiPort = await freePort();
@@ -123,6 +121,8 @@ async function setUp(name, cwd) {
   return {
     name,
     api: s.api,
+    apiBase,
+    netPort: net.port,
     web: webBase,
     stop: () => {
       s.stop();
@@ -171,19 +171,27 @@ function replyBytes(api, path, fields, method = 'POST') {
   });
 }
 
-/** The returning user's floor: the chained start-up requests, the banner request and its first picture. */
+/** The start-up requests, one after another. */
+const CHAIN = [
+  ['/api/region', { a: 'a' }],
+  ['/api/regionList', { a: 'a' }],
+  ['/api/grade', { school_type: 'NURSERY_SCHOOL' }],
+  ['/api/grade', { school_type: 'PRIMARY_SCHOOL' }],
+  ['/api/grade', { school_type: 'MIDDLE_SCHOOL' }],
+];
+
+/**
+ * The returning user's floors: the chained start-up requests and their bytes (what the first
+ * screen, and so the home video block's picture, waits for), and beyond them "/api/advert"
+ * and its first picture (what the first banner picture waits for). The web model adds a CORS
+ * preflight before the first post to each path; native HTTP sends none but opens a connection
+ * of its own (the web's was opened ahead by the document's preconnect).
+ */
 async function floorOf(api) {
-  const chain = [
-    ['/api/region', { a: 'a' }],
-    ['/api/regionList', { a: 'a' }],
-    ['/api/grade', { school_type: 'NURSERY_SCHOOL' }],
-    ['/api/grade', { school_type: 'PRIMARY_SCHOOL' }],
-    ['/api/grade', { school_type: 'MIDDLE_SCHOOL' }],
-  ];
-  let bytes = 0;
-  for (const [p, f] of chain) bytes += (await replyBytes(api, p, f)).bytes;
+  let chainBytes = 0;
+  for (const [p, f] of CHAIN) chainBytes += (await replyBytes(api, p, f)).bytes;
   const advert = await replyBytes(api, '/api/advert', { region: '', code: 'tpl_index_banner1' });
-  bytes += advert.bytes;
+  let bannerBytes = chainBytes + advert.bytes;
   const { gunzipSync, brotliDecompressSync } = await import('node:zlib');
   const text =
     advert.encoding === 'br'
@@ -192,16 +200,27 @@ async function floorOf(api) {
         ? gunzipSync(advert.raw)
         : advert.raw;
   const first = JSON.parse(text.toString('utf8')).data?.[0]?.image;
-  let trips = chain.length + 1;
+  let bannerTrips = CHAIN.length + 1;
   if (typeof first === 'string' && first) {
     const u = new URL(first, api);
-    bytes += (await replyBytes(api, u.pathname + u.search, null, 'GET')).bytes;
-    trips++;
+    bannerBytes += (await replyBytes(api, u.pathname + u.search, null, 'GET')).bytes;
+    bannerTrips++;
   }
-  // JSON posts to another origin: the browser asks before the first post to each path
-  const preflights = new Set([...chain.map(([p]) => p), '/api/advert']).size;
-  const ms = trips * RTT_MS + (bytes * 1000) / BYTES_PER_S;
-  return { trips, bytes, ms, preflights, withPreflights: ms + preflights * RTT_MS };
+  const chainPaths = new Set(CHAIN.map(([p]) => p)).size;
+  const floor = (trips, bytes, preflights) => {
+    const ms = trips * RTT_MS + (bytes * 1000) / BYTES_PER_S;
+    return {
+      trips,
+      bytes,
+      preflights,
+      web: ms + preflights * RTT_MS,
+      native: ms + RTT_MS,
+    };
+  };
+  return {
+    chain: floor(CHAIN.length, chainBytes, chainPaths),
+    banner: floor(bannerTrips, bannerBytes, chainPaths + 1),
+  };
 }
 
 const collect = () => {
@@ -239,14 +258,72 @@ const collect = () => {
     if (!e.hadRecentInput) v.cls += e.value;
   });
   v.tasks = [];
+  v.taskList = [];
   watch('longtask', (e) => {
     v.long += Math.max(0, e.duration - 50);
     v.tasks.push(`${e.startTime.toFixed(0)}+${e.duration.toFixed(0)}`);
+    v.taskList.push({ start: e.startTime, duration: e.duration });
   });
 };
 
+/**
+ * The phone's native HTTP for the JSON posts: each post to the server is taken from the page
+ * (Playwright answers the CORS preflight itself, as a native client sends none) and sent by
+ * this process over the same modelled network, on the client's own kept-alive connections,
+ * which it opens itself. Pictures and video stay on the browser's stack.
+ */
+async function nativePosts(context, build) {
+  const agent = new HttpAgent({ keepAlive: true, maxSockets: 5 });
+  const apiOrigin = new URL(build.apiBase).origin;
+  await context.route(
+    (u) => u.origin === apiOrigin && u.pathname.startsWith('/api/'),
+    async (route) => {
+      const req = route.request();
+      if (req.method() !== 'POST') return route.continue();
+      const u = new URL(req.url());
+      const headers = { ...req.headers(), 'accept-encoding': 'gzip' };
+      try {
+        const reply = await new Promise((res, rej) => {
+          const r = httpRequest(
+            {
+              agent,
+              host: '127.0.0.1',
+              port: build.netPort,
+              path: u.pathname + u.search,
+              method: 'POST',
+              headers,
+            },
+            (m) => {
+              const chunks = [];
+              m.on('data', (c) => chunks.push(c));
+              m.on('end', () =>
+                res({ status: m.statusCode, headers: m.headers, body: Buffer.concat(chunks) }),
+              );
+              m.on('error', rej);
+            },
+          );
+          r.on('error', rej);
+          r.end(req.postDataBuffer() ?? undefined);
+        });
+        const h = { ...reply.headers };
+        let body = reply.body;
+        if (h['content-encoding'] === 'gzip') body = gunzipSync(body);
+        delete h['content-encoding'];
+        delete h['content-length'];
+        delete h['transfer-encoding'];
+        delete h.connection;
+        delete h['keep-alive'];
+        await route.fulfill({ status: reply.status, headers: h, body });
+      } catch {
+        await route.abort('failed').catch(() => undefined);
+      }
+    },
+  );
+  return () => agent.destroy();
+}
+
 /** One start in a fresh context; a returning user has done the guide and the consent. */
-async function measure(browser, build, returning) {
+async function measure(browser, build, { returning, native = false, trace = false }) {
   const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
   if (returning) {
     await context.addInitScript(() => {
@@ -255,14 +332,21 @@ async function measure(browser, build, returning) {
     });
   }
   await context.addInitScript(collect);
+  const closeNative = native ? await nativePosts(context, build) : null;
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await fetch(build.api + '/__reset', { method: 'POST' });
+  if (trace) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await page.goto(build.web + '/', { waitUntil: 'load', timeout: 60_000 });
   await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined);
   await sleep(SETTLE_MS);
   const v = await page.evaluate(() => window.__vitals);
+  v.chain = await page.evaluate(chainOf, CHAIN.length);
+  if (trace) {
+    const kind = `${native ? 'native' : 'web'}, ${returning ? 'returning user' : 'first start'}`;
+    console.log(`${build.name}, ${kind}, trace:\n${summarizeTrace(await browser.stopTracing())}`);
+  }
   // BENCH_TRACE=1 lists each returning start's downloads with their start and end times
   if (process.env.BENCH_TRACE && returning) {
     const entries = await page.evaluate(() =>
@@ -276,7 +360,41 @@ async function measure(browser, build, returning) {
     console.log(`${build.name}:\n  ${entries.join('\n  ')}\n  long tasks: ${v.tasks.join(' ')}`);
   }
   await context.close();
+  closeNative?.();
+  v.breakdown = breakdown(v);
   return v;
+}
+
+/** The chained start-up requests as the page timed them: [start, end] each, in order. */
+function chainOf(n) {
+  const es = performance
+    .getEntriesByType('resource')
+    .filter((e) => /\/api\/(region|regionList|grade)$/.test(e.name))
+    .sort((a, b) => a.startTime - b.startTime)
+    .slice(0, n);
+  return es.length === n ? es.map((e) => [e.startTime, e.responseEnd]) : null;
+}
+
+/** Where the app's own time went: before the first request, between the requests, after the last. */
+function breakdown(v) {
+  const c = v.chain;
+  if (!c) return null;
+  let gaps = 0;
+  for (let i = 1; i < c.length; i++) gaps += Math.max(0, c[i][0] - c[i - 1][1]);
+  // the longest task that ran while the chain was under way
+  let chainTask = 0;
+  for (const t of v.taskList) {
+    if (t.start + t.duration > c[0][0] && t.start < c[c.length - 1][0])
+      chainTask = Math.max(chainTask, t.duration);
+  }
+  const beforeLcp = v.lcp === null ? null : v.taskList.filter((t) => t.start < v.lcp);
+  return {
+    first: c[0][0],
+    gaps,
+    toPaint: v.lcp === null ? null : v.lcp - c[c.length - 1][1],
+    chainTask,
+    longBefore: beforeLcp && beforeLcp.reduce((a, t) => a + Math.max(0, t.duration - 50), 0),
+  };
 }
 
 const med = (xs) => {
@@ -291,6 +409,7 @@ const mostCommon = (xs) => {
   return [...n].sort((a, b) => b[1] - a[1])[0]?.[0] ?? '';
 };
 
+const MODELS = NATIVE ? ['web', 'native'] : ['web'];
 const builds = [];
 const trees = [];
 let browser;
@@ -307,14 +426,20 @@ try {
   for (const b of builds) floors.push(await floorOf(b.api));
 
   browser = await launchChromium();
-  const results = builds.map(() => ({ first: [], returning: [] }));
+  const results = builds.map(() =>
+    Object.fromEntries(MODELS.map((m) => [m, { first: [], returning: [] }])),
+  );
   for (let i = 0; i < RUNS; i++) {
     // in turn, the order swapped every run, so that a slow moment of the machine hits both
     const order = builds.map((_, k) => k);
     if (i % 2) order.reverse();
     for (const k of order) {
-      results[k].first.push(await measure(browser, builds[k], false));
-      results[k].returning.push(await measure(browser, builds[k], true));
+      for (const model of MODELS) {
+        const o = { native: model === 'native', trace: TRACE && i === RUNS - 1 };
+        const r = results[k][model];
+        r.first.push(await measure(browser, builds[k], { ...o, returning: false }));
+        r.returning.push(await measure(browser, builds[k], { ...o, returning: true }));
+      }
     }
     process.stdout.write(`run ${i + 1}/${RUNS} done\n`);
   }
@@ -324,26 +449,49 @@ try {
     `\nmodel: ${RTT_MS} ms round trip, ${(BYTES_PER_S * 8) / 1e6} Mbit/s shared downlink, CPU ×${CPU_SLOWDOWN}, ` +
       `${VIEWPORT.width}×${VIEWPORT.height}, app files ${WEB ? 'over the same network (web)' : 'from the phone'}; medians of ${RUNS} runs`,
   );
+  if (NATIVE)
+    console.log(
+      'web: the WebView’s fetch, with its CORS preflights; native: the JSON posts by native HTTP (no preflight, its own connection)',
+    );
   builds.forEach((b, k) => {
     console.log(`\n${b.name}`);
-    for (const kind of ['first', 'returning']) {
-      const rs = results[k][kind];
-      console.log(
-        `  ${kind === 'first' ? 'first start   ' : 'returning user'}  FCP ${ms(med(rs.map((r) => r.fcp)))}  ` +
-          `LCP ${ms(med(rs.map((r) => r.lcp)))} (${mostCommon(rs.map((r) => r.lcpEl))})  ` +
-          `CLS ${med(rs.map((r) => r.cls)).toFixed(3)}  long tasks ${ms(med(rs.map((r) => r.long)))}`,
-      );
+    for (const model of MODELS) {
+      for (const kind of ['first', 'returning']) {
+        const rs = results[k][model][kind];
+        const bd = (key) => med(rs.map((r) => r.breakdown?.[key]));
+        console.log(
+          `  ${model.padEnd(6)} ${kind === 'first' ? 'first start   ' : 'returning user'}  FCP ${ms(med(rs.map((r) => r.fcp)))}  ` +
+            `LCP ${ms(med(rs.map((r) => r.lcp)))} (${mostCommon(rs.map((r) => r.lcpEl))})  ` +
+            `CLS ${med(rs.map((r) => r.cls)).toFixed(3)}  long tasks ${ms(med(rs.map((r) => r.long)))}` +
+            (kind === 'returning' ? ` (before LCP ${ms(bd('longBefore'))})` : ''),
+        );
+        console.log(
+          `         ${' '.repeat(14)}  first request at ${ms(bd('first'))}, gaps in the chain ${ms(bd('gaps'))}, ` +
+            `longest task during it ${ms(bd('chainTask'))}` +
+            (kind === 'returning' ? `, last reply → LCP ${ms(bd('toPaint'))}` : ''),
+        );
+      }
+      const lcp = med(results[k][model].returning.map((r) => r.lcp));
+      const lcpEl = mostCommon(results[k][model].returning.map((r) => r.lcpEl));
+      const banner = /banner/.test(lcpEl) && !/video/.test(lcpEl);
+      for (const [which, f] of [
+        ['of the chained requests', floors[k].chain],
+        ['to the first banner picture', floors[k].banner],
+      ]) {
+        const extra =
+          model === 'native' ? "the native client's connection" : `${f.preflights} CORS preflights`;
+        // the aim is for the model without preflights, on the floor of the largest paint
+        const aim =
+          model === 'native' && (which === 'to the first banner picture') === banner
+            ? ' (aim ≤ 1.1)'
+            : '';
+        console.log(
+          `  ${model.padEnd(6)} floor ${which}: ${f.trips} round trips + ${extra} + ` +
+            `${(f.bytes / 1024).toFixed(1)} KB = ${ms(f[model])}; returning LCP / floor: ` +
+            `${(lcp / f[model]).toFixed(2)}${aim}`,
+        );
+      }
     }
-    const f = floors[k];
-    const lcp = med(results[k].returning.map((r) => r.lcp));
-    console.log(
-      `  floor: ${f.trips} round trips + ${(f.bytes / 1024).toFixed(1)} KB = ${ms(f.ms)}; ` +
-        `returning LCP / floor: ${(lcp / f.ms).toFixed(2)} (aim ≤ 1.1)`,
-    );
-    console.log(
-      `  with the ${f.preflights} CORS preflights the browser sends first: ${ms(f.withPreflights)}; ` +
-        `returning LCP / that: ${(lcp / f.withPreflights).toFixed(2)}`,
-    );
   });
 } finally {
   await browser?.close();

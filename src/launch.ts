@@ -2,6 +2,11 @@
 
 let done = false;
 
+/** Lays out the launch screen's hidden characters, so the app's font is ready for the first screen. */
+export function warmFont(): void {
+  if (typeof document !== 'undefined') document.getElementById('launch')?.classList.add('font');
+}
+
 const nextFrame = (f: () => void) =>
   typeof requestAnimationFrame === 'function'
     ? requestAnimationFrame(() => f())

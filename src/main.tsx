@@ -1,83 +1,20 @@
-import { appState } from './appState';
-import { CheckUpgradeUrl, ServerBaseUrl } from './commom/config';
 import { getGlobalClassInfo, getGlobalData } from './commom/global';
-import { GlobalController, registerController } from './globalController';
-import { isAndroid, platformName } from './platform/device';
-import { initStandIns } from './platform/standIns';
-import { statusBar } from './platform/statusBar';
-import { updater } from './platform/updater';
-import { StorageManager } from './storagemanager';
-
-const UPDATE_CHECK_DELAY_MS = 3000;
-
-// The update SDK runs in the Android shell and in its browser stand-in; iOS has none.
-const hasUpdater = () => platformName() !== 'ios';
-
-/** Sets up the in-app update SDK; not waited on, and a failure is swallowed. */
-export function initZemlo(): void {
-  if (!hasUpdater()) return;
-  void updater
-    .init({
-      debug: true,
-      timeout: 25000,
-      isGet: false,
-      isPostJson: false,
-      isWifiOnly: false,
-      isAutoMode: false,
-      supportSilentInstall: false,
-      enableRetry: false,
-      retryContent: '',
-      retryUrl: '',
-    })
-    .catch(() => undefined);
-  // the SDK's errors need no action
-  updater.setErrorHandler(() => undefined);
-}
 
 /** The start-up requests, one after another: regions and the city list, then the grades. */
-async function loadReference(): Promise<void> {
+export async function loadReference(): Promise<void> {
   await getGlobalData();
   await getGlobalClassInfo();
 }
 
 /**
- * The process entry; the root app is shown last. The start-up requests go out first: the
- * storage reads, the session and the root app's code (React DOM, the toolkit, the frame)
- * do not depend on them and are done while they wait for the network.
+ * The process entry; the root app is shown last. This module is the smallest script that can
+ * send the start-up requests, so they go out first; the other steps (storage, session, the
+ * root app's code) arrive with `./startup` and run while the requests wait for the network.
  */
 export async function main(): Promise<void> {
-  const app = import('./myApp');
   const reference = loadReference();
-  // an empty React root, made while the steps wait, makes the first screen's render quicker
-  void app.then((m) => m.prepareRoot(document.getElementById('root')!));
-  // the browser's WeChat stand-in sends a paid payment's notice to the server, as WeChat would
-  initStandIns({ wechatNotifyUrl: ServerBaseUrl + '/pay/notify/wechat' });
-  // Portrait up and down come from the manifest (sensorPortrait): the orientation plugin's
-  // portrait lock allows portrait up only.
-  if (isAndroid()) await statusBar.setTransparentDark();
-  await StorageManager.init();
-  appState.agree = StorageManager.sp.getBool('agreeLiscents') ?? false;
-  appState.yindaoye_show = StorageManager.sp.getBool('yindaoye_show') ?? true;
-
-  const c = new GlobalController();
-  await c.init();
-  registerController(c);
-
-  await reference;
-  initZemlo();
-  if (hasUpdater()) {
-    setTimeout(
-      // the dialog's code loads only now, outside the first screen's chunk
-      () =>
-        void import('./commom/upgrade')
-          .then((m) => m.checkUpgrade(CheckUpgradeUrl))
-          .catch(() => undefined),
-      UPDATE_CHECK_DELAY_MS,
-    );
-  }
-
-  const { showApp } = await app;
-  showApp(document.getElementById('root')!);
+  const { startUp } = await import('./startup');
+  await startUp(reference);
 }
 
 void main();

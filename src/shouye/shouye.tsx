@@ -5,6 +5,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type ComponentType,
   type CSSProperties,
   type PointerEvent,
 } from 'react';
@@ -19,20 +20,24 @@ import { globals, setGlobal_Cityid } from '../commom/global';
 import { kcflCells } from '../commom/category';
 import { usePageLoader } from '../commom/loader';
 import type { ResponseEnvelope } from '../commom/netApi';
-import { pushNamed, routePush, useRoute } from '../commom/route';
+import { lazyPage, pushNamed, routePush, useRoute } from '../commom/route';
 import { SearchBar } from '../commom/searchbar';
 import { SectionHead } from '../commom/sectionhead';
 import { useTabTap } from '../commom/tabtap';
 import { NetError, getDivider } from '../commom/ui';
 import { useController } from '../globalController';
 import { firstScreenReady } from '../launch';
-import { Treaty } from '../mine/treaty';
 import { getAdvert, getInstitutions, getTopCategory, getVideo, isOk } from './api';
-import { Hbcp } from './hbcp';
 import { startLocation } from './location';
 import { Picture } from '../commom/picture';
 import { PlayVideo, createVideoCommands, type VideoCommands } from './playvideo';
 import { Shouye_swiper_use, type BannerItem } from './shouye_swiper';
+
+// pages of the shortcuts, loaded when opened: the first screen carries the home tab only
+const Hbcp = lazyPage(() => import('./hbcp'), 'Hbcp');
+const Treaty = lazyPage(() => import('../mine/treaty'), 'Treaty') as ComponentType<{
+  type: string;
+}>;
 
 /** A course category of /api/topCategory, read by key. */
 export interface CategoryItem {
