@@ -172,6 +172,17 @@ export async function returningUserContext(browser) {
 }
 
 /** Prints the runs in order and returns their median (the middle run, or the mean of the middle two). */
+/** The page's downloads as "start-end path" lines, in milliseconds from navigation. */
+export const downloadTimes = (page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map(
+        (e) =>
+          `${e.startTime.toFixed(0)}-${e.responseEnd.toFixed(0)} ${e.name.replace(/^https?:\/\/[^/]+/, '')}`,
+      ),
+  );
+
 export function median(times) {
   const sorted = [...times].sort((a, b) => a - b);
   console.log(`runs: ${sorted.map((t) => t.toFixed(0)).join(' ')} ms`);

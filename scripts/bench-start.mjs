@@ -12,6 +12,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   launchChromium,
+  downloadTimes,
   median,
   returningUserContext,
   setApiDelay,
@@ -87,14 +88,7 @@ async function measure(browser, web, trace, path = '/') {
   }, START_REQUESTS);
   // BENCH_TRACE=1 lists the last run's downloads with their start and end times
   if (trace) {
-    const entries = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map(
-          (e) =>
-            `${e.startTime.toFixed(0)}-${e.responseEnd.toFixed(0)} ${e.name.replace(/^https?:\/\/[^/]+/, '')}`,
-        ),
-    );
+    const entries = await downloadTimes(page);
     console.log(entries.join('\n'));
   }
   await context.close();

@@ -27,6 +27,7 @@ import { Agent as HttpAgent, request as httpRequest } from 'node:http';
 import { gunzipSync } from 'node:zlib';
 import { connect, createServer } from 'node:net';
 import {
+  downloadTimes,
   freePort,
   launchChromium,
   sleep,
@@ -349,14 +350,7 @@ async function measure(browser, build, { returning, native = false, trace = fals
   }
   // BENCH_TRACE=1 lists each returning start's downloads with their start and end times
   if (process.env.BENCH_TRACE && returning) {
-    const entries = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map(
-          (e) =>
-            `${e.startTime.toFixed(0)}-${e.responseEnd.toFixed(0)} ${e.name.replace(/^https?:\/\/[^/]+/, '')}`,
-        ),
-    );
+    const entries = await downloadTimes(page);
     console.log(`${build.name}:\n  ${entries.join('\n  ')}\n  long tasks: ${v.tasks.join(' ')}`);
   }
   await context.close();
