@@ -2,6 +2,8 @@ import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
 
 type OutputBundle = Rollup.OutputBundle;
 import react from '@vitejs/plugin-react';
+import { createHash } from 'node:crypto';
+import { firstPostScript } from './src/platform/firstPost.ts';
 
 const DEFAULT_SERVER = 'http://127.0.0.1:8787';
 
@@ -29,11 +31,15 @@ export function serverOrigins(env: Record<string, string>): { server: string; al
  * The policy of the built document: scripts only from the app itself, pages in the web viewer
  * from http(s), pictures and requests only from the app and its configured servers.
  */
-export function contentSecurityPolicy(origins: string[]): string {
+export function contentSecurityPolicy(origins: string[], inlineScripts: string[] = []): string {
   const o = origins.join(' ');
+  const hashes = inlineScripts.map(
+    (s) => ` 'sha256-${createHash('sha256').update(s, 'utf8').digest('base64')}'`,
+  );
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    // and the document's own inline scripts, each by its hash
+    `script-src 'self'${hashes.join('')}`,
     "object-src 'none'",
     "base-uri 'self'",
     // antd-mobile and the navigator add <style> elements at run time
@@ -60,15 +66,41 @@ function serverHints(server: string): Plugin {
   };
 }
 
+/**
+ * The first start-up request ("/api/region" with {"a": "a"}), as the request layer sends it,
+ * started by the document itself: it leaves before the entry script has loaded. The request
+ * layer takes it over (src/platform/firstPost.ts).
+ */
+export function firstPostOf(base: string): string {
+  return firstPostScript(
+    base + '/api/region',
+    { 'Content-Type': 'application/json; charset=utf-8' },
+    JSON.stringify({ a: 'a' }),
+    5000,
+    5000,
+  );
+}
+
+function firstPost(script: string): Plugin {
+  return {
+    name: 'qfx-first-post',
+    // at the end of the head: after the policy and the preconnects, before the launch screen
+    transformIndexHtml: () => [{ tag: 'script', children: script, injectTo: 'head' }],
+  };
+}
+
 // only the built document: the dev server injects styles and talks over a WebSocket
-function csp(origins: string[]): Plugin {
+function csp(origins: string[], inlineScripts: string[]): Plugin {
   return {
     name: 'qfx-csp',
     apply: 'build',
     transformIndexHtml: () => [
       {
         tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(origins) },
+        attrs: {
+          'http-equiv': 'Content-Security-Policy',
+          content: contentSecurityPolicy(origins, inlineScripts),
+        },
         injectTo: 'head-prepend',
       },
     ],
@@ -126,11 +158,13 @@ function firstScreenCode(): Plugin {
 }
 
 export default defineConfig(({ mode }) => {
-  const { server, all } = serverOrigins(loadEnv(mode, process.cwd(), 'VITE_'));
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const { server, all } = serverOrigins(env);
+  const early = firstPostOf(env.VITE_SERVER_BASE_URL || DEFAULT_SERVER);
   return {
     // relative asset paths so dist/ also loads from the WebView's local files
     base: './',
-    plugins: [react(), csp(all), serverHints(server), firstScreenCode()],
+    plugins: [react(), csp(all, [early]), serverHints(server), firstPost(early), firstScreenCode()],
     // e2e builds land in .tmp/; they must not reload an open dev page
     server: { host: '127.0.0.1', port: 5173, watch: { ignored: ['**/.tmp/**', '**/android/**'] } },
     preview: { host: '127.0.0.1', port: 4173 },

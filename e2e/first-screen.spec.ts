@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { SERVER, expect, shot, skipIntro, test } from './fixtures';
 
@@ -134,7 +135,12 @@ test('the document: launch screen, the policy from the build settings, preconnec
     /http-equiv="Content-Security-Policy" content="([^"]+)"/
       .exec(html)?.[1]
       .replace(/&#39;/g, "'") ?? '';
-  expect(policy).toContain("script-src 'self';");
+  // besides the app's files, only the document's own first request, by its hash
+  const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+  expect(inline).toHaveLength(1);
+  expect(inline[0]).toContain(`${SERVER}/api/region`);
+  const hash = createHash('sha256').update(inline[0], 'utf8').digest('base64');
+  expect(policy).toContain(`script-src 'self' 'sha256-${hash}';`);
   expect(policy).toContain(`connect-src 'self' ${SERVER}`);
   expect(policy).toMatch(new RegExp(`img-src 'self' data: blob: ${SERVER}`));
   expect(policy).toContain('frame-src http: https:');

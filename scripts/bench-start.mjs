@@ -124,16 +124,15 @@ try {
       const trace = process.env.BENCH_TRACE && i === RUNS - 1;
       builds[k].runs.push(await measure(browser, builds[k].web, trace));
     }
-    bare.push((await measure(browser, last.web, false, '/bare.html')).time);
+    bare.push(await measure(browser, last.web, false, '/bare.html'));
   }
 
   const middle = (xs) => {
     const sorted = [...xs].sort((a, b) => a - b);
     return sorted[Math.floor(sorted.length / 2)].toFixed(0);
   };
-  for (const b of builds) {
-    console.log(`\n${b.name}`);
-    const parts = b.runs.map((r) => r.parts).filter(Boolean);
+  const whereItWent = (runs) => {
+    const parts = runs.map((r) => r.parts).filter(Boolean);
     if (parts.length) {
       console.log(
         `medians: ${middle(parts.map((p) => p.before))} ms to the first start-up request, ` +
@@ -141,16 +140,21 @@ try {
           `${middle(parts.map((p) => p.after))} ms from the last reply to the frame`,
       );
     }
+  };
+  for (const b of builds) {
+    console.log(`\n${b.name}`);
+    whereItWent(b.runs);
     const mid = median(b.runs.map((r) => r.time));
     console.log(`median navigation → first screen: ${mid.toFixed(0)} ms`);
     console.log(`floor (${START_REQUESTS} sequential requests × ${DELAY_MS} ms): ${FLOOR_MS} ms`);
     console.log(`ratio: ${(mid / FLOOR_MS).toFixed(2)} (aim ≤ ${AIM})`);
   }
-  const b = median(bare);
+  const b = median(bare.map((r) => r.time));
   console.log(
     `\nthe bare page (the five requests, then a tab list): ${b.toFixed(0)} ms, ` +
       `ratio ${(b / FLOOR_MS).toFixed(2)}`,
   );
+  whereItWent(bare);
 } finally {
   await browser?.close();
   for (const b of builds) b.stop?.();

@@ -1,4 +1,5 @@
 import { getGlobalClassInfo, getGlobalData } from './commom/global';
+import { nextSent } from './platform/http';
 
 /** The start-up requests, one after another: regions and the city list, then the grades. */
 export async function loadReference(): Promise<void> {
@@ -13,6 +14,10 @@ export async function loadReference(): Promise<void> {
  */
 export async function main(): Promise<void> {
   const reference = loadReference();
+  // The first reply (the region tree, the largest) arrives while the document is still
+  // loading: the rest of start-up waits until the next request has left, so that reading the
+  // reply waits for nothing.
+  await Promise.race([nextSent(), reference]);
   const { startUp } = await import('./startup');
   await startUp(reference);
 }

@@ -3,6 +3,7 @@ import { CheckUpgradeUrl, ServerBaseUrl } from './commom/config';
 import { GlobalController, registerController } from './globalController';
 import { warmFont } from './launch';
 import { isAndroid, platformName } from './platform/device';
+import { nextSent } from './platform/http';
 import { initStandIns } from './platform/standIns';
 import { statusBar } from './platform/statusBar';
 import { updater } from './platform/updater';
@@ -41,11 +42,15 @@ export function initZemlo(): void {
  */
 export async function startUp(reference: Promise<void>): Promise<void> {
   warmFont();
-  // The root app's code in three steps, each evaluated in a task of its own (React; the
-  // toolkit and the shared views; the root app and the frame): a reply of the chain that
-  // arrives meanwhile waits for one step at most.
+  // The root app's code in three steps (React; the toolkit and the shared views; the root app,
+  // the frame and the home tab), each run just after a request of the chain has left, so that
+  // it runs while that request is on the network and no reply waits for it to end. Once the
+  // chain has ended, the rest runs at once.
+  const afterNextRequest = () => Promise.race([nextSent(), reference]);
   const app = import('react-dom/client')
+    .then(afterNextRequest)
     .then(() => import('./commom/ui'))
+    .then(afterNextRequest)
     .then(() => import('./myApp'));
   // an empty React root, made while the steps wait, makes the first screen's render quicker
   void app.then((m) => m.prepareRoot(document.getElementById('root')!));

@@ -1,5 +1,6 @@
-import { CapacitorHttp } from '@capacitor/core';
+import { CapacitorHttp, type HttpResponse } from '@capacitor/core';
 import { isNative } from './device';
+import { takeFirstPost, type FirstPost } from './firstPost';
 
 /**
  * The transport of the request layer. On the phone the JSON exchanges go through Capacitor's
@@ -31,8 +32,9 @@ export async function fetchText(
   connectMs: number | null,
   receiveMs: number | null,
   totalMs: number | null = null,
+  started: FirstPost | null = null,
 ): Promise<Reply> {
-  const ac = new AbortController();
+  const ac = started?.controller ?? new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const arm = (ms: number | null, what: string) => {
     if (timer) clearTimeout(timer);
@@ -42,7 +44,9 @@ export async function fetchText(
     totalMs === null ? undefined : setTimeout(() => ac.abort(new Error('time-out')), totalMs);
   try {
     arm(connectMs, 'connect time-out');
-    const res = await fetch(url, { ...init, signal: ac.signal });
+    const res = started
+      ? ((await started.reply) as Response)
+      : await fetch(url, { ...init, signal: ac.signal });
     arm(receiveMs, 'receive time-out');
     const text = await res.text();
     return { status: res.status, text };
@@ -71,9 +75,12 @@ async function nativeRequest(
   req: TextRequest,
   connectMs: number,
   receiveMs: number,
+  started: FirstPost | null,
 ): Promise<Reply> {
   try {
-    const r = await CapacitorHttp.request({
+    const r = started
+      ? ((await started.reply) as HttpResponse)
+      : await CapacitorHttp.request({
       url,
       method: req.method,
       headers: req.headers ?? {},
@@ -89,16 +96,35 @@ async function nativeRequest(
   }
 }
 
-/** One text exchange: native HTTP on the phone, `fetch` in the browser. Never throws. */
+const sentWaiters: (() => void)[] = [];
+/**
+ * Settles once the next request has been handed to the network: start-up runs its own work
+ * while that request waits for its reply, not while a reply waits to be read.
+ */
+export function nextSent(): Promise<void> {
+  return new Promise((r) => sentWaiters.push(r));
+}
+
+/**
+ * One text exchange: native HTTP on the phone, `fetch` in the browser. Never throws. The
+ * first exchange may already be under way, started by the document (`./firstPost`).
+ */
 export function sendText(
   url: string,
   req: TextRequest,
   connectMs: number,
   receiveMs: number,
 ): Promise<Reply> {
-  if (isNative()) return nativeRequest(url, req, connectMs, receiveMs);
-  const init: RequestInit = { method: req.method };
-  if (req.headers) init.headers = req.headers;
-  if (req.body !== undefined) init.body = req.body;
-  return fetchText(url, init, connectMs, receiveMs);
+  const native = isNative();
+  const started = takeFirstPost(url, req.method, req.headers, req.body, native);
+  let reply: Promise<Reply>;
+  if (native) reply = nativeRequest(url, req, connectMs, receiveMs, started);
+  else {
+    const init: RequestInit = { method: req.method };
+    if (req.headers) init.headers = req.headers;
+    if (req.body !== undefined) init.body = req.body;
+    reply = fetchText(url, init, connectMs, receiveMs, null, started);
+  }
+  for (const r of sentWaiters.splice(0)) r();
+  return reply;
 }
