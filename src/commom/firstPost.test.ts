@@ -56,7 +56,12 @@ describe('the document’s first request', () => {
     await postDataFormSvr_hyx(ServerBaseUrl, ServerBaseUrl + '/api/grade', { school_type: 'x' });
     await getGlobalData();
     // the layer sent a region request of its own: the started one was not handed to anything
-    expect(fetchedPaths(spy)).toEqual(['/api/region', '/api/grade', '/api/region', '/api/regionList']);
+    expect(fetchedPaths(spy)).toEqual([
+      '/api/region',
+      '/api/grade',
+      '/api/region',
+      '/api/regionList',
+    ]);
     expect((window as { __firstPost?: unknown }).__firstPost).toBeUndefined();
   });
 

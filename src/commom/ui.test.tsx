@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { getDivider, getWDivider, NetError, RichHtml, Scaffold } from './ui';
+import { getDivider, getWDivider, NetError, Scaffold } from './ui';
+import { RichHtml } from './richhtml';
 import { navigator, routePush } from './route';
 import { renderPage } from '../test/render';
 

@@ -1,6 +1,4 @@
-import type { CSSProperties, MouseEvent, ReactNode } from 'react';
-import { useMemo } from 'react';
-import DOMPurify from 'dompurify';
+import type { CSSProperties, ReactNode } from 'react';
 import { Empty, Image, Mask, SpinLoading } from 'antd-mobile';
 import { LeftOutline, PictureOutline } from 'antd-mobile-icons';
 import { AppColor, Black, Const_15grey } from './const';
@@ -319,74 +317,6 @@ export function NetImage({
       placeholder={placeholder ?? box}
       fallback={box}
       style={{ borderRadius: radius, flexShrink: 0 }}
-    />
-  );
-}
-
-injectStyle(
-  'qfx-rich-html',
-  '.qfx-rich img{max-width:100%;height:auto}.qfx-rich table{max-width:100%;border-collapse:collapse}.qfx-rich{word-break:break-word;overflow-wrap:anywhere}',
-);
-
-// What rich text needs and nothing more: no forms, media, maps, frames or styles, and no
-// class or id (server HTML could put on the app's own overlay styles).
-const RICH_TAGS = (
-  'p br span div b strong i em u s del sub sup small blockquote pre code hr h1 h2 h3 h4 h5 h6 ' +
-  'ul ol li dl dt dd table caption thead tbody tfoot tr th td img a'
-).split(' ');
-const RICH_ATTRS = ['src', 'alt', 'width', 'height', 'href', 'colspan', 'rowspan'];
-// src only on img, href only on a; DOMPurify's allowlist is global, so the rest goes here
-const ATTRS_OF: Record<string, string[]> = {
-  src: ['IMG'],
-  alt: ['IMG'],
-  width: ['IMG'],
-  height: ['IMG'],
-  href: ['A'],
-  colspan: ['TD', 'TH'],
-  rowspan: ['TD', 'TH'],
-};
-
-let rich: ReturnType<typeof DOMPurify> | null = null;
-// an instance of its own, so the hook never reaches another use of DOMPurify
-function purifier(): ReturnType<typeof DOMPurify> {
-  if (!rich) {
-    rich = DOMPurify(window);
-    rich.addHook('uponSanitizeAttribute', (node, data) => {
-      const tags = ATTRS_OF[data.attrName];
-      if (tags && !tags.includes(node.nodeName)) data.keepAttr = false;
-    });
-  }
-  return rich;
-}
-
-/** Server HTML reduced to rich text: text, headings, lists, tables, pictures and links that do nothing. */
-export function sanitizeRichHtml(html: unknown): string {
-  return purifier().sanitize(typeof html === 'string' ? html : '', {
-    ALLOWED_TAGS: RICH_TAGS,
-    ALLOWED_ATTR: RICH_ATTRS,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-  });
-}
-
-/** Server HTML, sanitised (see `sanitizeRichHtml`); taps on links and image-map areas are swallowed. */
-export function RichHtml({
-  html,
-  style,
-}: {
-  html: string | null | undefined;
-  style?: CSSProperties;
-}) {
-  const clean = useMemo(() => sanitizeRichHtml(html), [html]);
-  const swallowLinks = (e: MouseEvent<HTMLDivElement>) => {
-    if ((e.target as Element).closest?.('a, area')) e.preventDefault();
-  };
-  return (
-    <div
-      className="qfx-rich"
-      style={style}
-      onClickCapture={swallowLinks}
-      dangerouslySetInnerHTML={{ __html: clean }}
     />
   );
 }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { usePageLoader } from '../commom/loader';
-import { NetError, RichHtml, Scaffold } from '../commom/ui';
+import { NetError, Scaffold } from '../commom/ui';
+import { RichHtml } from '../commom/richhtml';
 import { getTreaty } from '../user/api';
 import { Spinner } from './appbarpage';
 
@@ -12,7 +13,8 @@ const titles: Record<string, string> = {
   help: '帮助中心',
 };
 
-export const treatyTitle = (type: string): string => (Object.hasOwn(titles, type) ? titles[type] : '');
+export const treatyTitle = (type: string): string =>
+  Object.hasOwn(titles, type) ? titles[type] : '';
 
 /** One document kept on the server as HTML, chosen by its type. */
 export function Treaty({ type }: { type: string }) {
@@ -23,7 +25,14 @@ export function Treaty({ type }: { type: string }) {
     body = <Spinner />;
   } else if (data.code === 1 && typeof data.data === 'string') {
     body = (
-      <div style={{ padding: '12px 16px', background: '#FFFFFF', minHeight: '100%', boxSizing: 'border-box' }}>
+      <div
+        style={{
+          padding: '12px 16px',
+          background: '#FFFFFF',
+          minHeight: '100%',
+          boxSizing: 'border-box',
+        }}
+      >
         <RichHtml html={data.data} />
       </div>
     );

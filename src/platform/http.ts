@@ -81,15 +81,15 @@ async function nativeRequest(
     const r = started
       ? ((await started.reply) as HttpResponse)
       : await CapacitorHttp.request({
-      url,
-      method: req.method,
-      headers: req.headers ?? {},
-      // a text goes out exactly as given (field order kept); a missing body sends none
-      data: req.body,
-      connectTimeout: connectMs,
-      readTimeout: receiveMs,
-      responseType: 'text',
-    });
+          url,
+          method: req.method,
+          headers: req.headers ?? {},
+          // a text goes out exactly as given (field order kept); a missing body sends none
+          data: req.body,
+          connectTimeout: connectMs,
+          readTimeout: receiveMs,
+          responseType: 'text',
+        });
     return { status: Number(r.status), text: nativeText(r.data) };
   } catch (e) {
     return { error: e instanceof Error ? e.message : String(e) };

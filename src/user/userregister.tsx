@@ -5,7 +5,8 @@ import { ClearFocus, getScreenWidth, showToast, showWaitingDialog } from '../com
 import { isEmptyResult, replyMsg } from '../commom/netApi';
 import { useRoute } from '../commom/route';
 import { Select_Area } from '../commom/select_area';
-import { RichHtml, Space } from '../commom/ui';
+import { Space } from '../commom/ui';
+import { RichHtml } from '../commom/richhtml';
 import { postRegister } from './api';
 import {
   BarePage,
