@@ -9,7 +9,8 @@ import {
   type CSSProperties,
   type PointerEvent,
 } from 'react';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
+import { Spinner } from '../commom/spinner';
 import { DownFill } from 'antd-mobile-icons';
 import { CategorySheet } from '../commom/categorysheet';
 import { InstitutionCard } from '../commom/institutioncard';
@@ -256,7 +257,7 @@ function CategoryBlock({ builds, open }: { builds: Builds; open: Open }) {
   if (data === undefined) {
     return (
       <div style={{ ...GRID_BOX, ...centred }} data-testid="category-block">
-        <SpinLoading color="primary" style={{ '--size': '28px' }} />
+        <Spinner size={28} />
       </div>
     );
   }
