@@ -654,7 +654,10 @@ export function Shouye() {
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {/* the one scroll container: pull-to-refresh inside a second scroller fights it */}
         <div style={{ height: '100%', overflow: 'auto' }} data-testid="home-body">
+          {/* the sizes are the toolkit's own; given, they spare it measuring the page at mount */}
           <PullToRefresh
+            headHeight={40}
+            threshold={60}
             onRefresh={() => {
               rebuild();
               return new Promise<void>((r) => setTimeout(r, 1000));
