@@ -66,62 +66,76 @@ export function Carousel({
 }) {
   const ref = useRef<SwiperRef>(null);
   const moving = urls.length >= 2; // the loop needs two slides
+  const indicator = (total: number, current: number) => (
+    <div
+      style={{
+        position: 'absolute',
+        bottom: dotsBottom,
+        left: 10,
+        right: 10,
+        display: 'flex',
+        justifyContent: 'center',
+        gap: 3,
+        pointerEvents: 'none',
+      }}
+    >
+      {Array.from({ length: total }, (_, i) => (
+        <span key={i} style={dot(i === current)} data-testid={`${testId}-dot`} />
+      ))}
+    </div>
+  );
+  const slide = (u: string, i: number) => (
+    <div style={{ width: '100%', height: '100%' }} data-testid={`${testId}-slide`}>
+      <Picture src={u} stand={stand} first={firstHigh && i === 0} lazy={i !== 0} />
+    </div>
+  );
+  if (!moving) {
+    // one slide has nowhere to go: drawn as it stands, without the swiper's springs and
+    // gestures (the first screen's banner shows its stand-in this way until the list comes)
+    return (
+      <div
+        style={{ position: 'relative', width: '100%', overflow: 'hidden', ...box }}
+        data-testid={testId}
+        onClick={onTap ? () => onTap(0) : undefined}
+      >
+        {slide(urls[0] ?? '', 0)}
+        {indicator(1, 0)}
+      </div>
+    );
+  }
   return (
     <div style={{ position: 'relative', width: '100%', ...box }} data-testid={testId}>
       <Swiper
         key={restartKey as string | number | undefined}
         ref={ref}
-        loop={moving}
-        autoplay={autoplay && moving}
+        loop
+        autoplay={autoplay}
         autoplayInterval={5000}
         style={{ '--height': '100%', height: '100%' } as CSSProperties}
-        indicator={(total, current) => (
-          <div
-            style={{
-              position: 'absolute',
-              bottom: dotsBottom,
-              left: 10,
-              right: 10,
-              display: 'flex',
-              justifyContent: 'center',
-              gap: 3,
-              pointerEvents: 'none',
-            }}
-          >
-            {Array.from({ length: total }, (_, i) => (
-              <span key={i} style={dot(i === current)} data-testid={`${testId}-dot`} />
-            ))}
-          </div>
-        )}
+        indicator={indicator}
       >
         {urls.map((u, i) => (
           <Swiper.Item key={i} onClick={onTap ? () => onTap(i) : undefined}>
-            <div style={{ width: '100%', height: '100%' }} data-testid={`${testId}-slide`}>
-              <Picture src={u} stand={stand} first={firstHigh && i === 0} lazy={i !== 0} />
-            </div>
+            {slide(u, i)}
           </Swiper.Item>
         ))}
       </Swiper>
-      {moving && (
-        <>
-          <button
-            type="button"
-            aria-label="上一张"
-            style={{ ...arrow, color: arrowColor, left: arrowInset }}
-            onClick={() => ref.current?.swipePrev()}
-          >
-            <LeftOutline fontSize={arrowSize} />
-          </button>
-          <button
-            type="button"
-            aria-label="下一张"
-            style={{ ...arrow, color: arrowColor, right: arrowInset }}
-            onClick={() => ref.current?.swipeNext()}
-          >
-            <RightOutline fontSize={arrowSize} />
-          </button>
-        </>
-      )}
+      <button
+        type="button"
+        aria-label="上一张"
+        style={{ ...arrow, color: arrowColor, left: arrowInset }}
+        onClick={() => ref.current?.swipePrev()}
+      >
+        <LeftOutline fontSize={arrowSize} />
+      </button>
+      <button
+        type="button"
+        aria-label="下一张"
+        style={{ ...arrow, color: arrowColor, right: arrowInset }}
+        onClick={() => ref.current?.swipeNext()}
+      >
+        <RightOutline fontSize={arrowSize} />
+      </button>
     </div>
   );
 }

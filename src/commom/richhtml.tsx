@@ -1,7 +1,7 @@
 import type { CSSProperties, MouseEvent } from 'react';
 import { useMemo } from 'react';
 import DOMPurify from 'dompurify';
-import { injectStyle } from './ui';
+import { injectStyle } from './style';
 
 // Rich text is shown only by detail pages: its sanitiser stays out of the first screen's code.
 

@@ -13,7 +13,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { Spinner } from './spinner';
 
 export type RouteArgs = Record<string, unknown> | null;
 
@@ -412,7 +412,7 @@ function Loading() {
     <div
       style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}
     >
-      <SpinLoading color="primary" />
+      <Spinner />
     </div>
   );
 }

@@ -1,17 +1,12 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Empty, Image, Mask, SpinLoading } from 'antd-mobile';
+import { Empty, Image, Mask } from 'antd-mobile';
 import { LeftOutline, PictureOutline } from 'antd-mobile-icons';
 import { AppColor, Black, Const_15grey } from './const';
 import { useRoute } from './route';
+import { Spinner } from './spinner';
+import { injectStyle } from './style';
 
-/** Adds a style sheet to the document once (placeholder colours and the like that inline styles cannot reach). */
-export function injectStyle(id: string, css: string): void {
-  if (typeof document === 'undefined' || document.getElementById(id)) return;
-  const el = document.createElement('style');
-  el.id = id;
-  el.textContent = css;
-  document.head.appendChild(el);
-}
+export { injectStyle };
 
 // Colour values given as white are drawn fully transparent.
 function paint(color: string): string {
@@ -240,7 +235,7 @@ const centred: CSSProperties = {
 export function LoadingView() {
   return (
     <div style={centred} aria-busy="true">
-      <SpinLoading color={AppColor} />
+      <Spinner />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { SpinLoading, Tabs } from 'antd-mobile';
+import { Tabs } from 'antd-mobile';
 import {
   AppColor,
   Const_13grey,
@@ -19,6 +19,7 @@ import { getCompanyCourses, getCompanyDetail } from './api';
 import { CourseCard, CourseGrid, NoData, records, type CourseRecord, TABS_30 } from './coursecard';
 import { Picture } from '../commom/picture';
 import { Jigou_swiper } from './swiper';
+import { Spinner } from '../commom/spinner';
 
 type Rec = Record<string, unknown>;
 
@@ -153,7 +154,7 @@ export function Jigou_detail() {
       <div
         style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
-        <SpinLoading color={AppColor} style={{ '--size': '32px' }} />
+        <Spinner />
       </div>
     );
   }

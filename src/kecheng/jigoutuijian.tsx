@@ -1,6 +1,6 @@
 import { useRef, useState, type CSSProperties } from 'react';
-import { SpinLoading, Tabs } from 'antd-mobile';
-import { AppColor, Const_14grey, Red } from '../commom/const';
+import { Tabs } from 'antd-mobile';
+import { Const_14grey, Red } from '../commom/const';
 import { InstitutionCard } from '../commom/institutioncard';
 import { usePageLoader } from '../commom/loader';
 import { isEmptyResult, type ResponseEnvelope } from '../commom/netApi';
@@ -9,6 +9,7 @@ import { NetError, TitleBar } from '../commom/ui';
 import { Shouye_swiper, type BannerItem } from '../shouye/shouye_swiper';
 import { getAdvert, recommendedInstitutions } from './api';
 import { records, TABS_30 } from './coursecard';
+import { Spinner } from '../commom/spinner';
 
 const TABS = ['最新', '最热', '好评'];
 
@@ -56,7 +57,7 @@ export function Jigoutuijian() {
   if (loading) {
     body = (
       <div style={{ display: 'flex', justifyContent: 'center', padding: '40px 0' }}>
-        <SpinLoading color={AppColor} style={{ '--size': '32px' }} />
+        <Spinner />
       </div>
     );
   } else if (!list) {

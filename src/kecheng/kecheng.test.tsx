@@ -7,6 +7,12 @@ import { setSignInOpener } from '../commom/netApi';
 import { addFaults, resetServer, serverLog } from '../test/server';
 import { Kecheng } from './kecheng';
 import { body, clearToasts, findTarget, openRoute, signedIn, topName } from './testkit';
+import { Globals } from '@react-spring/web';
+
+// The toolkit's sheets leave the page when their closing spring has run to the end, and in jsdom
+// that spring does not always get there. These tests check what the sheets do, not how they
+// move (the roads in Chromium see them close for real).
+Globals.assign({ skipAnimation: true });
 
 const detail = (over: Record<string, unknown> = {}, code: unknown = 200) => ({
   path: '/api/getCourseDetail',

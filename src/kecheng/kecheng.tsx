@@ -1,5 +1,4 @@
 import { memo, useMemo, useRef, useState } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { ServiceTelephone } from '../commom/config';
 import { AppColor, Const_14grey, Const_18normal } from '../commom/const';
 import { callPhone, getScreenWidth } from '../commom/funcs';
@@ -14,6 +13,7 @@ import { getCourseDetail } from './api';
 import { ChildrenSheet, useBoost } from './boost';
 import { CourseCard, records, type CourseRecord } from './coursecard';
 import { Kecheng_swiper } from './swiper';
+import { Spinner } from '../commom/spinner';
 
 /** What the page shows of a course detail. */
 export interface CourseDetail {
@@ -222,7 +222,7 @@ export function Kecheng() {
       <div
         style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
-        <SpinLoading color={AppColor} style={{ '--size': '32px' }} />
+        <Spinner />
       </div>
     );
   } else if (!detail) {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { SpinLoading, Tabs } from 'antd-mobile';
+import { Tabs } from 'antd-mobile';
 import {
   AppColor,
   Const_13grey,
@@ -16,6 +16,7 @@ import { StorageManager } from '../storagemanager';
 import { searchCourses, searchInstitutions } from './api';
 import { CourseCard, CourseGrid, NoData, records } from './coursecard';
 import { Picture } from '../commom/picture';
+import { Spinner } from '../commom/spinner';
 
 type Rec = Record<string, unknown>;
 
@@ -68,7 +69,7 @@ function Results({ tab, reply }: { tab: number; reply: ResponseEnvelope | undefi
   if (reply === undefined) {
     return (
       <div style={{ display: 'flex', justifyContent: 'center', padding: '40px 0' }}>
-        <SpinLoading color={AppColor} style={{ '--size': '32px' }} />
+        <Spinner />
       </div>
     );
   }

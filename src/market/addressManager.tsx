@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { AddSquareOutline } from 'antd-mobile-icons';
 import { AppColor, Const_13grey, Const_14normal, Const_17normal } from '../commom/const';
 import { showDeleteConfirmDialog, showWaitingDialog } from '../commom/funcs';
@@ -9,6 +8,7 @@ import { pushNamed, routePush } from '../commom/route';
 import { NetError, Scaffold, getWDivider } from '../commom/ui';
 import { AddressAdd } from './addressAdd';
 import { delAddress, getAddressList, isOk, listOf, type Rec } from './api';
+import { Spinner } from '../commom/spinner';
 
 const centred = {
   height: '100%',
@@ -83,7 +83,7 @@ export function AddressManager() {
   if (data === undefined || (loading && !list))
     body = (
       <div style={centred}>
-        <SpinLoading color={AppColor} style={{ '--size': '28px' }} />
+        <Spinner size={28} />
       </div>
     );
   else if (!list) body = <NetError ontap={() => setKey((k) => k + 1)} />;

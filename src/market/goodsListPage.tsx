@@ -1,10 +1,10 @@
 import type { CSSProperties } from 'react';
-import { SpinLoading } from 'antd-mobile';
-import { AppColor, Const_14grey } from '../commom/const';
+import { Const_14grey } from '../commom/const';
 import { PagedFooter, PagedRows, usePagedList } from '../commom/pagedList';
 import { Scaffold } from '../commom/ui';
 import { getGoodsPage } from './api';
 import { GoodsRow, goodsGrid } from './goodsCard';
+import { Spinner } from '../commom/spinner';
 
 const centred: CSSProperties = {
   display: 'flex',
@@ -30,7 +30,7 @@ export function GoodsListPage({
   if (!list.loaded && list.status === 'loading')
     body = (
       <div style={centred}>
-        <SpinLoading color={AppColor} style={{ '--size': '28px' }} />
+        <Spinner size={28} />
       </div>
     );
   else

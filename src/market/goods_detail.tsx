@@ -1,5 +1,4 @@
 import { useState, type CSSProperties } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { AddCircleOutline, MinusCircleOutline } from 'antd-mobile-icons';
 import { ServiceTelephone } from '../commom/config';
 import {
@@ -21,6 +20,7 @@ import { PrimaryButton } from '../user/formparts';
 import { getGoodsDetails, isOk, type Rec } from './api';
 import { Goods_swiper } from './goods_swiper';
 import { PurchaseSheet, usePurchase } from './purchase';
+import { Spinner } from '../commom/spinner';
 
 /** What the page shows of a goods detail. */
 export interface GoodsDetail {
@@ -89,7 +89,7 @@ export function Goods_detail() {
       <div
         style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
-        <SpinLoading color={AppColor} style={{ '--size': '32px' }} />
+        <Spinner />
       </div>
     );
   else if (!detail) body = <NetError ontap={() => setKey((k) => k + 1)} />;

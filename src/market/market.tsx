@@ -1,8 +1,7 @@
 import { useCallback, useMemo, useState, type CSSProperties } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { kcflCells } from '../commom/category';
 import { CategorySheet } from '../commom/categorysheet';
-import { AppColor, Const_14grey } from '../commom/const';
+import { Const_14grey } from '../commom/const';
 import { usePageLoader } from '../commom/loader';
 import { fieldText } from '../commom/netApi';
 import { Picture } from '../commom/picture';
@@ -12,6 +11,7 @@ import { SectionHead } from '../commom/sectionhead';
 import { Scaffold } from '../commom/ui';
 import { getCategory, getGoodsTop, getHotGoodsTop, isOk, listOf, type Rec } from './api';
 import { GoodsCard, goodsGrid } from './goodsCard';
+import { Spinner } from '../commom/spinner';
 
 const CATEGORY_PIC = 'assets/fenleizhaoke.png';
 const cellSide = 'calc((100vw - 140px) / 4)';
@@ -87,7 +87,7 @@ function NoData() {
 function Waiting() {
   return (
     <div style={{ ...centred, minHeight: 'calc((100vw / 2 - 10px) / 0.95 * 2)', padding: 0 }}>
-      <SpinLoading color={AppColor} style={{ '--size': '28px' }} />
+      <Spinner size={28} />
     </div>
   );
 }

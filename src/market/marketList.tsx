@@ -1,8 +1,8 @@
-import { SpinLoading } from 'antd-mobile';
-import { AppColor, Const_14grey } from '../commom/const';
+import { Const_14grey } from '../commom/const';
 import { PagedFooter, PagedRows, usePagedList } from '../commom/pagedList';
 import { getGoodsList } from './api';
 import { GoodsRowWithBrief, goodsGrid } from './goodsCard';
+import { Spinner } from '../commom/spinner';
 
 const centred = { display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
 const TEXTS = { failed: 'Load Failed!Click retry!', end: 'No more Data' };
@@ -17,7 +17,7 @@ export function MarketList({ catId, subId }: { catId: string; subId: string }) {
   if (!list.loaded && list.status === 'loading')
     return (
       <div style={{ ...centred, height: '100%' }}>
-        <SpinLoading color={AppColor} style={{ '--size': '28px' }} />
+        <Spinner size={28} />
       </div>
     );
   return (

@@ -1,12 +1,13 @@
 import { useState } from 'react';
-import { SpinLoading, Tabs } from 'antd-mobile';
-import { AppColor, Const_13grey, TabTitle } from '../commom/const';
+import { Tabs } from 'antd-mobile';
+import { Const_13grey, TabTitle } from '../commom/const';
 import { usePageLoader } from '../commom/loader';
 import { fieldText } from '../commom/netApi';
 import { argText, useRoute } from '../commom/route';
 import { Scaffold, injectStyle, NoDataText } from '../commom/ui';
 import { getSubCategory, isOk, listOf } from './api';
 import { MarketList } from './marketList';
+import { Spinner } from '../commom/spinner';
 
 injectStyle(
   'qfx-market-tabs',
@@ -42,7 +43,7 @@ export function Market_child() {
       <div
         style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
-        <SpinLoading color={AppColor} style={{ '--size': '28px' }} />
+        <Spinner size={28} />
       </div>
     );
   else if (!tabs || tabs.length === 0)

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Popup, SpinLoading } from 'antd-mobile';
+import { Popup } from 'antd-mobile';
 import { CheckCircleFill } from 'antd-mobile-icons';
-import { AppColor, Const_10normal, Const_13grey, Const_15normal } from '../commom/const';
+import { Const_10normal, Const_13grey, Const_15normal } from '../commom/const';
 import { PrimaryButton } from '../user/formparts';
 import { isLogin, showToast, showWaitingDialog } from '../commom/funcs';
 import { fieldText, isEmptyResult, replyMsg, type ResponseEnvelope } from '../commom/netApi';
@@ -16,6 +16,7 @@ import {
   placeGoodsOrder,
   type Rec,
 } from './api';
+import { Spinner } from '../commom/spinner';
 
 /** Awaits `work` under the wait dialog, which is closed by its handle whatever happens. */
 async function waiting<T>(work: () => Promise<T>): Promise<T> {
@@ -177,7 +178,7 @@ export function PurchaseSheet({ p }: { p: Purchase }) {
       <div
         style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
-        <SpinLoading color={AppColor} style={{ '--size': '28px' }} />
+        <Spinner size={28} />
       </div>
     );
   else if (p.addresses.length === 0)

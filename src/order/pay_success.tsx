@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { AppColor, Const_14normal, Const_14grey } from '../commom/const';
 import { Scaffold } from '../commom/ui';
+import { Spinner } from '../commom/spinner';
 
 const ORDERS = Array.from({ length: 5 }, () => ({ orderno: '20200909124365' }));
 
@@ -47,7 +47,7 @@ export function Pay_success() {
       ))}
       {!loaded && (
         <div style={{ display: 'flex', justifyContent: 'center', padding: 20 }}>
-          <SpinLoading color={AppColor} style={{ '--size': '24px' }} />
+          <Spinner size={24} />
         </div>
       )}
     </Scaffold>

@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { usePageLoader } from '../commom/loader';
 import { fieldText } from '../commom/netApi';
 import { routePush } from '../commom/route';
@@ -6,6 +5,7 @@ import { NetImage } from '../commom/ui';
 import { AppBarPage } from '../mine/appbarpage';
 import { Webview_use } from '../webview';
 import { getEnAssList, isOk } from './api';
+import { Spinner } from '../commom/spinner';
 
 /** The three assessments, always in this order whatever the reply's key order. */
 export const ASSESSMENTS = [
@@ -21,7 +21,7 @@ export function Hbcp() {
   if (data === undefined) {
     body = (
       <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
-        <SpinLoading color="primary" style={{ '--size': '32px' }} />
+        <Spinner />
       </div>
     );
   } else if (isOk(data) && data.data && typeof data.data === 'object' && !Array.isArray(data.data)) {

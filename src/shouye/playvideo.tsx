@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { Spinner } from '../commom/spinner';
 import { Const_14grey } from '../commom/const';
 
 /** A broadcast of player commands (1 play, 0 pause); commands sent while nobody listens are lost. */
@@ -137,7 +137,7 @@ export function PlayVideo({
             justifyContent: 'center',
           }}
         >
-          <SpinLoading style={{ '--size': '28px' }} color="primary" />
+          <Spinner size={28} />
           <div style={{ height: 10 }} />
           <span style={Const_14grey}>努力加载中</span>
         </div>

@@ -9,7 +9,8 @@ import {
   type CSSProperties,
   type PointerEvent,
 } from 'react';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
+import { Spinner } from '../commom/spinner';
 import { DownFill } from 'antd-mobile-icons';
 import { CategorySheet } from '../commom/categorysheet';
 import { InstitutionCard } from '../commom/institutioncard';
@@ -256,7 +257,7 @@ function CategoryBlock({ builds, open }: { builds: Builds; open: Open }) {
   if (data === undefined) {
     return (
       <div style={{ ...GRID_BOX, ...centred }} data-testid="category-block">
-        <SpinLoading color="primary" style={{ '--size': '28px' }} />
+        <Spinner size={28} />
       </div>
     );
   }
@@ -653,7 +654,10 @@ export function Shouye() {
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {/* the one scroll container: pull-to-refresh inside a second scroller fights it */}
         <div style={{ height: '100%', overflow: 'auto' }} data-testid="home-body">
+          {/* the sizes are the toolkit's own; given, they spare it measuring the page at mount */}
           <PullToRefresh
+            headHeight={40}
+            threshold={60}
             onRefresh={() => {
               rebuild();
               return new Promise<void>((r) => setTimeout(r, 1000));

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, SpinLoading } from 'antd-mobile';
+import { Image } from 'antd-mobile';
 import { Const_14grey, Const_16normal } from '../commom/const';
 import { usePageLoader } from '../commom/loader';
 import { fieldText } from '../commom/netApi';
@@ -7,11 +7,12 @@ import { pushNamed } from '../commom/route';
 import { NetError } from '../commom/ui';
 import { AppBarPage } from '../mine/appbarpage';
 import { getNews, isOk } from './api';
+import { Spinner as Turning } from '../commom/spinner';
 
 export function Spinner() {
   return (
     <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
-      <SpinLoading color="primary" style={{ '--size': '32px' }} />
+      <Turning />
     </div>
   );
 }

@@ -1,5 +1,4 @@
 import { useCallback, useRef, useState, type CSSProperties } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { kcflCells } from '../commom/category';
 import { CategorySheet } from '../commom/categorysheet';
 import { Const_13normal, Const_14grey } from '../commom/const';
@@ -24,6 +23,7 @@ import {
   type VideoItem,
 } from './api';
 import { VideoCard, cardGrid } from './video_card';
+import { Spinner } from '../commom/spinner';
 
 /** The frame's index of this tab. */
 const TAB_INDEX = 2;
@@ -141,7 +141,7 @@ function Categories() {
           justifyContent: 'center',
         }}
       >
-        <SpinLoading color="primary" style={{ '--size': '28px' }} />
+        <Spinner size={28} />
       </div>
     );
   }

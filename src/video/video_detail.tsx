@@ -7,7 +7,6 @@ import {
   type CSSProperties,
   type MouseEvent,
 } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { Const_15grey } from '../commom/const';
 import { fieldText, type ResponseEnvelope } from '../commom/netApi';
 import { argText, useRoute } from '../commom/route';
@@ -16,6 +15,7 @@ import { orientation } from '../platform/orientation';
 import { statusBar } from '../platform/statusBar';
 import { getVideoRecord, isOk } from './api';
 import { networkController, type PlayerController } from './videoController';
+import { Spinner } from '../commom/spinner';
 
 /** How long the controls stay after the tap that showed them. */
 export const CONTROLS_MS = 5000;
@@ -382,7 +382,7 @@ export function Video_detail() {
       <div
         style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
-        <SpinLoading color="primary" />
+        <Spinner />
       </div>
     );
   } else if (!isOk(reply)) {

@@ -1,10 +1,10 @@
-import { SpinLoading } from 'antd-mobile';
 import { Const_14grey } from '../commom/const';
 import type { ResponseEnvelope } from '../commom/netApi';
 import { PagedFooter, PagedRows, usePagedList } from '../commom/pagedList';
 import { Scaffold } from '../commom/ui';
 import { getVideos_tf, type VideoItem } from './api';
 import { VideoCard, cardGrid } from './video_card';
+import { Spinner } from '../commom/spinner';
 
 /** A whole featured list, page after page, as video cards in two columns. */
 export function VideoFeatured({
@@ -21,7 +21,7 @@ export function VideoFeatured({
       <div
         style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
-        <SpinLoading color="primary" />
+        <Spinner />
       </div>
     );
   } else if (list.rows.length === 0) {
