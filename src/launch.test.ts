@@ -26,4 +26,15 @@ describe('launch screen', () => {
       vi.useRealTimers();
     }
   });
+
+  it('while the requests run: the hidden characters are laid out and the largest picture is asked for', async () => {
+    document.body.insertAdjacentHTML('beforeend', '<div id="launch"><span></span></div>');
+    const { warmFirstScreen } = await import('./launch');
+    warmFirstScreen();
+    expect(document.getElementById('launch')!.classList.contains('font')).toBe(true);
+    const link = document.head.querySelector<HTMLLinkElement>('link[rel=preload][as=image]');
+    expect(link?.getAttribute('href')).toBe('assets/banner2.png');
+    document.getElementById('launch')!.remove();
+    link!.remove();
+  });
 });

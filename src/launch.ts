@@ -1,10 +1,22 @@
 // The launch screen is part of index.html, so it shows before any script has run.
 
+import { VideoFallbackPicture } from './commom/const';
+
 let done = false;
 
-/** Lays out the launch screen's hidden characters, so the app's font is ready for the first screen. */
-export function warmFont(): void {
-  if (typeof document !== 'undefined') document.getElementById('launch')?.classList.add('font');
+/**
+ * While the start-up requests run, after the launch screen has been painted: lays out its
+ * hidden characters, so the app's font is ready for the first screen, and fetches the first
+ * screen's largest picture, so it is there when the first screen is drawn.
+ */
+export function warmFirstScreen(): void {
+  if (typeof document === 'undefined') return;
+  document.getElementById('launch')?.classList.add('font');
+  const picture = document.createElement('link');
+  picture.rel = 'preload';
+  picture.setAttribute('as', 'image');
+  picture.href = VideoFallbackPicture;
+  document.head.append(picture);
 }
 
 const nextFrame = (f: () => void) =>

@@ -1,7 +1,7 @@
 import { appState } from './appState';
 import { CheckUpgradeUrl, ServerBaseUrl } from './commom/config';
 import { GlobalController, registerController } from './globalController';
-import { warmFont } from './launch';
+import { warmFirstScreen } from './launch';
 import { isAndroid, platformName } from './platform/device';
 import { nextSent } from './platform/http';
 import { initStandIns } from './platform/standIns';
@@ -41,7 +41,7 @@ export function initZemlo(): void {
  * while they wait for the network; the root app is shown once they have ended.
  */
 export async function startUp(reference: Promise<void>): Promise<void> {
-  warmFont();
+  warmFirstScreen();
   // The root app's code in three steps (React; the toolkit and the shared views; the root app,
   // the frame and the home tab), each run just after a request of the chain has left, so that
   // it runs while that request is on the network and no reply waits for it to end. Once the

@@ -1,6 +1,8 @@
 import type { CSSProperties } from 'react';
 
 export const AppColor = '#F88025';
+/** The home video block's picture until a video comes: the first screen's largest. */
+export const VideoFallbackPicture = 'assets/banner2.png';
 export const Black = '#000000';
 export const Grey = '#9E9E9E';
 export const Red = '#F44336';

@@ -15,7 +15,13 @@ import { DownFill } from 'antd-mobile-icons';
 import { CategorySheet } from '../commom/categorysheet';
 import { InstitutionCard } from '../commom/institutioncard';
 import { ServiceTelephone, isDev } from '../commom/config';
-import { AppColor, Const_13normal, Const_14grey, Const_14normal } from '../commom/const';
+import {
+  AppColor,
+  Const_13normal,
+  Const_14grey,
+  Const_14normal,
+  VideoFallbackPicture,
+} from '../commom/const';
 import { callPhone, ClearFocus, SaveLsjl, getScreenHeight, getScreenWidth } from '../commom/funcs';
 import { globals, setGlobal_Cityid } from '../commom/global';
 import { kcflCells } from '../commom/category';
@@ -340,7 +346,7 @@ function VideoBlock({
         <PlayVideo url={text(v.url)} commands={commands} onUserTap={onUserTap} />
       ) : (
         <img
-          src="assets/banner2.png"
+          src={VideoFallbackPicture}
           alt=""
           width={780}
           height={440}
