@@ -4,18 +4,9 @@ import { Const_14grey, Const_16normal } from '../commom/const';
 import { usePageLoader } from '../commom/loader';
 import { fieldText } from '../commom/netApi';
 import { pushNamed } from '../commom/route';
-import { NetError } from '../commom/ui';
+import { LoadingView, NetError } from '../commom/ui';
 import { AppBarPage } from '../mine/appbarpage';
 import { getNews, isOk } from './api';
-import { Spinner as Turning } from '../commom/spinner';
-
-export function Spinner() {
-  return (
-    <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
-      <Turning />
-    </div>
-  );
-}
 
 function NewsCard({ item }: { item: Record<string, unknown> }) {
   const cover = fieldText(item.cover);
@@ -47,7 +38,7 @@ export function Xinwengonggao() {
   const [key, setKey] = useState(0);
   const { data, loading } = usePageLoader(() => getNews(), [key]);
   let body;
-  if (data === undefined || (loading && !isOk(data))) body = <Spinner />;
+  if (data === undefined || (loading && !isOk(data))) body = <LoadingView />;
   else if (isOk(data) && Array.isArray(data.data)) {
     const list = (data.data as unknown[]).filter((x): x is Record<string, unknown> => !!x && typeof x === 'object');
     body =

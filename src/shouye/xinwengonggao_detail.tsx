@@ -3,12 +3,11 @@ import { Const_13grey } from '../commom/const';
 import { usePageLoader } from '../commom/loader';
 import { fieldText } from '../commom/netApi';
 import { useRoute } from '../commom/route';
-import { NetError } from '../commom/ui';
+import { LoadingView, NetError } from '../commom/ui';
 import { RichHtml } from '../commom/richhtml';
 import { useController } from '../globalController';
 import { AppBarPage } from '../mine/appbarpage';
 import { getNewsDetails, isOk } from './api';
-import { Spinner } from './xinwengonggao';
 
 /** The id of the route argument: the whole item of the list, or `{id}` of a banner. */
 export function newsId(args: Record<string, unknown> | null): string {
@@ -29,7 +28,7 @@ export function Xinwengonggao_detail() {
     { rebuild: true },
   );
   let body;
-  if (data === undefined || (loading && !isOk(data))) body = <Spinner />;
+  if (data === undefined || (loading && !isOk(data))) body = <LoadingView />;
   else if (isOk(data) && data.data && typeof data.data === 'object' && !Array.isArray(data.data)) {
     const item = data.data as Record<string, unknown>;
     body = (
