@@ -103,6 +103,17 @@ if (existsSync(unitJson)) {
     (f) => f.status === 'failed' && (f.assertionResults ?? []).length === 0,
   ).length;
   lines.push(`unit: ${j.numPassedTests} passed, ${j.numFailedTests + unloaded} failed`);
+  // the failures again at the very end, where a truncated log still shows them
+  for (const f of j.testResults ?? []) {
+    if (f.status !== 'failed') continue;
+    const file = String(f.name ?? '').replace(`${process.cwd()}/`, '');
+    const bad = (f.assertionResults ?? []).filter((a) => a.status === 'failed');
+    if (bad.length === 0) lines.push(`  failed to load: ${file} ${f.message ?? ''}`.trimEnd());
+    for (const a of bad) {
+      const why = String(a.failureMessages?.[0] ?? '').split('\n')[0].slice(0, 200);
+      lines.push(`  failed: ${file} › ${a.fullName ?? a.title}${why ? ` — ${why}` : ''}`);
+    }
+  }
 } else lines.push('unit: not run');
 
 run('build', 'npm', ['run', 'build']);
@@ -113,8 +124,16 @@ else {
   rmSync(e2eJson, { force: true });
   run('e2e', bin('playwright'), ['test'], { E2E_RESULTS: e2eJson });
   if (existsSync(e2eJson)) {
-    const s = JSON.parse(readFileSync(e2eJson, 'utf8')).stats ?? {};
+    const report = JSON.parse(readFileSync(e2eJson, 'utf8'));
+    const s = report.stats ?? {};
     lines.push(`e2e: ${s.expected ?? 0} passed, ${(s.unexpected ?? 0) + (s.flaky ?? 0)} failed`);
+    const walk = (suite) => {
+      for (const spec of suite.specs ?? [])
+        if ((spec.tests ?? []).some((t) => t.status === 'unexpected' || t.status === 'flaky'))
+          lines.push(`  failed: ${spec.file ?? suite.file} › ${spec.title}`);
+      for (const inner of suite.suites ?? []) walk(inner);
+    };
+    for (const suite of report.suites ?? []) walk(suite);
   } else lines.push('e2e: not run');
 }
 

@@ -63,6 +63,26 @@ if (typeof window !== 'undefined') {
   document.head.appendChild(pxTester);
 }
 
-afterEach(() => {
+// A request a test left on the way can reach the shared stand-in after the next test has
+// reset its log, and then counts as that test's. Each test ends once its requests are answered
+// (or after two seconds, for one held by a delay fault; such a request was logged on arrival).
+const inFlight = new Set<Promise<unknown>>();
+const realFetch = globalThis.fetch;
+const realSetTimeout = globalThis.setTimeout;
+if (realFetch) {
+  globalThis.fetch = (...args: Parameters<typeof fetch>) => {
+    const p = realFetch(...args);
+    const tracked = p.catch(() => undefined).finally(() => inFlight.delete(tracked));
+    inFlight.add(tracked);
+    return p;
+  };
+}
+
+afterEach(async () => {
   cleanup();
+  if (inFlight.size === 0) return;
+  await Promise.race([
+    Promise.allSettled([...inFlight]),
+    new Promise((r) => realSetTimeout(r, 2000)),
+  ]);
 });
