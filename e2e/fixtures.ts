@@ -33,16 +33,22 @@ export async function shot(page: Page, name: string): Promise<void> {
  * itself) is scrolled to its end, then a touch drags up 125 and lets go.
  */
 export async function pullUp(page: Page, inside: Locator): Promise<void> {
-  const box = await inside.evaluate((el) => {
-    let s: HTMLElement | null = el as HTMLElement;
-    while (s && !/auto|scroll/.test(getComputedStyle(s).overflowY)) s = s.parentElement;
-    const sc = s ?? (document.scrollingElement as HTMLElement);
-    sc.scrollTo(0, sc.scrollHeight);
-    const r = sc.getBoundingClientRect();
-    return { x: r.x + r.width / 2, bottom: Math.min(r.bottom, window.innerHeight) };
-  });
-  const x = box.x;
-  const y = box.bottom - 40;
+  const place = () =>
+    inside.evaluate((el) => {
+      let s: HTMLElement | null = el as HTMLElement;
+      while (s && !/auto|scroll/.test(getComputedStyle(s).overflowY)) s = s.parentElement;
+      const sc = s ?? (document.scrollingElement as HTMLElement);
+      sc.scrollTo(0, sc.scrollHeight);
+      const r = sc.getBoundingClientRect();
+      const x = r.x + r.width / 2;
+      const y = Math.min(r.bottom, window.innerHeight) - 40;
+      // a page still sliding in leaves the finger on the page below it
+      const hit = document.elementFromPoint(x, y);
+      return { x, y, onList: hit !== null && sc.contains(hit) };
+    });
+  let at = await place();
+  await expect.poll(async () => (at = await place()).onList).toBe(true);
+  const { x, y } = at;
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
