@@ -46,9 +46,9 @@ export async function pullUp(page: Page, inside: Locator): Promise<void> {
       const hit = document.elementFromPoint(x, y);
       return { x, y, onList: hit !== null && sc.contains(hit) };
     });
-  let at = await place();
+  let at: Awaited<ReturnType<typeof place>> | undefined;
   await expect.poll(async () => (at = await place()).onList).toBe(true);
-  const { x, y } = at;
+  const { x, y } = at!;
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
