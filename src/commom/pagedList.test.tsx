@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import type { ResponseEnvelope } from './netApi';
 import { PagedFooter, PagedRows, usePagedList, type FooterTexts, type Row } from './pagedList';
 import { Navigator, NavigatorHost } from './route';
@@ -261,6 +261,35 @@ describe('asking only when told', () => {
     await screen.findByText('到底了');
     fireEvent.click(screen.getByText('到底了'));
     await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(s.asked).toEqual([1, 2]);
+  });
+});
+
+describe('a footer shown with the first rows', () => {
+  // a finger that comes in the very commit that draws the rows, before React's later effects run
+  function FingerAtFirstRows({ loaded }: { loaded: boolean }) {
+    useLayoutEffect(() => {
+      // dispatched by hand: the testing library's act may not run inside a commit
+      const wheel = new WheelEvent('wheel', { deltaY: 120, bubbles: true });
+      if (loaded) screen.getByTestId('scroller').dispatchEvent(wheel);
+    }, [loaded]);
+    return null;
+  }
+  function LateFooter({ fetchPage }: { fetchPage: (n: number) => Promise<Reply> }) {
+    const list = usePagedList({ fetchPage });
+    return (
+      <div style={{ overflowY: 'auto', height: 300 }} data-testid="scroller">
+        <PagedRows list={list} Row={Item} />
+        {list.loaded ? <PagedFooter list={list} /> : null}
+        <FingerAtFirstRows loaded={list.loaded} />
+      </div>
+    );
+  }
+
+  it('hears a pull-up as soon as it is on screen', async () => {
+    const s = server({ 1: page([goods(1)], 3), 2: page([goods(2)], 3) });
+    render(<LateFooter fetchPage={s.fetchPage} />);
+    await waitFor(() => expect(shown()).toEqual(['g1/', 'g2/']));
     expect(s.asked).toEqual([1, 2]);
   });
 });

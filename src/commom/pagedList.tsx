@@ -34,6 +34,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -339,8 +340,9 @@ export function PagedFooter({
   const listRef = useRef(list);
   listRef.current = list;
 
-  // pull-up and wheel at the end of the scroller
-  useEffect(() => {
+  // pull-up and wheel at the end of the scroller, heard from the commit that shows the footer:
+  // a list that mounts it with its first rows must not miss a pull-up before the effects run
+  useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     const target: HTMLElement | Document = scrollParent(el) ?? document;
