@@ -191,6 +191,17 @@ test('start-up: the reference requests one after another, then the home tab’s,
     );
   // a slow first reply: a next request that did not wait for it would arrive meanwhile
   await delay(page, { '/api/region': 1500 });
+  // the order the page sends them in: the home tab's four go out together, and on a busy machine
+  // they may reach the server over their connections in another order
+  const name = (path: string, body: string | null) =>
+    path === '/api/grade'
+      ? `grade ${(JSON.parse(body ?? '{}') as { school_type: string }).school_type}`
+      : path;
+  const sentNames: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (r.method() === 'POST' && path.startsWith('/api/')) sentNames.push(name(path, r.postData()));
+  });
   await skipIntro(page);
   await page.goto('/');
   await expect.poll(async () => (await posts()).length).toBeGreaterThan(0);
@@ -198,12 +209,7 @@ test('start-up: the reference requests one after another, then the home tab’s,
   expect((await posts()).map((e) => e.path)).toEqual(['/api/region']);
 
   await expect(page.getByTestId('institutions')).toBeVisible({ timeout: 15_000 });
-  const names = (await posts()).map((e) =>
-    e.path === '/api/grade'
-      ? `grade ${(JSON.parse(e.body) as { school_type: string }).school_type}`
-      : e.path,
-  );
-  expect(names.slice(0, 9)).toEqual([
+  expect(sentNames.slice(0, 9)).toEqual([
     '/api/region',
     '/api/regionList',
     'grade NURSERY_SCHOOL',
@@ -214,4 +220,7 @@ test('start-up: the reference requests one after another, then the home tab’s,
     '/api/getVideo',
     '/api/institution',
   ]);
+  // and the server had each of them once
+  const arrived = (await posts()).map((e) => name(e.path, e.body)).slice(0, 9);
+  expect(arrived.sort()).toEqual(sentNames.slice(0, 9).sort());
 });
