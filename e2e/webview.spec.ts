@@ -20,8 +20,11 @@ test('the in-app web page goes back in its own history first, then closes', asyn
       ?.url() ?? '';
   // two links followed inside the page
   // followed by the keyboard: on a loaded machine a pointer tap into the other-origin frame once
-  // found the list above the link at the link's point for 30 s, while the page was drawn right
-  await frame.getByRole('link', { name: '提交答案' }).press('Enter');
+  // found the list above the link at the link's point for 30 s, while the page was drawn right.
+  // The key goes from the page's keyboard: the locator's press waits to see the navigation it starts
+  // begin, and on a loaded machine it once missed the frame's and waited 30 s after it had loaded
+  await frame.getByRole('link', { name: '提交答案' }).focus();
+  await page.keyboard.press('Enter');
   await expect.poll(frameUrl).toContain('assess_result.html');
   await frame.locator('body').evaluate(() => {
     location.href = 'assess_primaryschool.html';
