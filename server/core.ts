@@ -2,6 +2,7 @@
 // token checks, and the registry that each area's routes join.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
+import { once, resetRequestIds } from './idempotency';
 
 export type Fields = Record<string, string>;
 
@@ -103,6 +104,7 @@ export function register(table: Record<string, Handler>, reset?: () => void): vo
 export function resetAll(): void {
   sessions.clear();
   users.length = 0;
+  resetRequestIds();
   for (const r of resetters) r();
 }
 
@@ -473,7 +475,11 @@ export function makeHandler(opts: ServerOptions) {
         };
         const nowMs = Date.now();
         for (const work of dueWork) work(nowMs);
-        const reply = await handler(ctx);
+        // a write of a signed-in account is carried out once per request id
+        const reply =
+          isWrite && ctx.user
+            ? await once(ctx.user.id, path, fields, () => handler(ctx), nowMs)
+            : await handler(ctx);
         if (logged && reply.json && typeof reply.json === 'object')
           logged.code = (reply.json as { code?: unknown }).code;
         if (fault?.kind === 'dropReply') {
