@@ -161,6 +161,9 @@ export interface LogEntry {
 }
 export const requestLog: LogEntry[] = [];
 
+/** Further test-mode reads of the areas' state (`GET /__name`), registered by the areas. */
+export const testViews = new Map<string, () => unknown>();
+
 /** A default delay for every /api/ request (benchmarks). */
 export const settings = { apiDelayMs: 0 };
 
@@ -563,6 +566,8 @@ function testControl(path: string, method: string, raw: Buffer): Reply {
     return { json: { ok: true } };
   }
   if (path === '/__log' && method === 'GET') return { json: requestLog };
+  const view = method === 'GET' ? testViews.get(path) : undefined;
+  if (view) return { json: view() };
   if (path === '/__log' && method === 'DELETE') {
     requestLog.length = 0;
     return { json: { ok: true } };

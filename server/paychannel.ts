@@ -6,7 +6,7 @@
 // WeChat payments follow the app's two posts: the first post of an order opens its payment (or
 // finds the one already open, so a new attempt reuses it), the second answers its prepay fields.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { register, write, type Ctx, type Reply } from './core';
+import { register, testViews, write, type Ctx, type Reply } from './core';
 import { centsText } from './money';
 
 const SIGN_KEY = randomBytes(16);
@@ -14,10 +14,15 @@ const sign = (text: string) => createHmac('sha256', SIGN_KEY).update(text).diges
 
 /** What a channel payment is for, and what its notice does. */
 export interface Payment {
+  /** The account that pays: each account's open payments are bounded on their own. */
+  account: number;
   cents: number;
   subject: string;
-  /** Credits the payment (marks the order paid, adds the recharge …); runs at most once. */
-  credit(): void;
+  /**
+   * Credits the payment (marks the order paid, adds the recharge …); runs at most once. False
+   * when what it pays was paid meanwhile by another channel: the money came twice.
+   */
+  credit(): boolean;
 }
 
 interface Open extends Payment {
@@ -25,18 +30,46 @@ interface Open extends Payment {
   paid: boolean;
 }
 
-// Payments kept at most (the oldest go first); a real provider lets unpaid ones expire.
-const MAX_OPEN = 5000;
-function keep<K, V>(map: Map<K, V>, key: K, value: V): void {
+// Payments kept at most per account (that account's oldest go first), so one account's many
+// open payments never push out another's; a real provider lets unpaid ones expire.
+export const MAX_OPEN_PER_ACCOUNT = 500;
+function keep<K, V extends Payment>(map: Map<K, V>, key: K, value: V): void {
   map.delete(key);
   map.set(key, value);
-  if (map.size > MAX_OPEN) map.delete(map.keys().next().value as K);
+  let mine = 0;
+  for (const v of map.values()) if (v.account === value.account) mine++;
+  if (mine <= MAX_OPEN_PER_ACCOUNT) return;
+  for (const [k, v] of map)
+    if (v.account === value.account) {
+      map.delete(k);
+      return;
+    }
 }
 
-function settle(p: Open): void {
+/** A payment the provider reported for something already paid another way: its money goes back. */
+export interface ToRefund {
+  channel: 'alipay' | 'wxpay';
+  out_trade_no: string;
+  account: number;
+  cents: number;
+  subject: string;
+  time: number;
+}
+export const toRefund: ToRefund[] = [];
+testViews.set('/__refunds', () => toRefund);
+
+function settle(p: Open, channel: ToRefund['channel']): void {
   if (p.paid) return;
   p.paid = true;
-  p.credit();
+  if (!p.credit())
+    toRefund.push({
+      channel,
+      out_trade_no: p.outTradeNo,
+      account: p.account,
+      cents: p.cents,
+      subject: p.subject,
+      time: Math.floor(Date.now() / 1000),
+    });
 }
 
 // ---- Alipay ----
@@ -92,7 +125,7 @@ function alipayNotice(ctx: Ctx): Reply {
   const p = alipayOpen.get(String(biz.out_trade_no ?? ''));
   if (!params || !p || biz.total_amount !== centsText(p.cents))
     return { status: 400, text: 'fail' };
-  settle(p);
+  settle(p, 'alipay');
   return { text: 'success' };
 }
 
@@ -160,7 +193,7 @@ export function wxPayPost(
 function wechatNotice(ctx: Ctx): Reply {
   const p = wxByPrepay.get(ctx.fields.prepayid ?? '');
   if (!p) return { status: 400, json: { code: 'FAIL', message: '支付单不存在' } };
-  settle(p);
+  settle(p, 'wxpay');
   return { json: { code: 'SUCCESS', message: '成功' } };
 }
 
@@ -182,5 +215,6 @@ register(
     alipayOpen.clear();
     wxBySlot.clear();
     wxByPrepay.clear();
+    toRefund.length = 0;
   },
 );

@@ -184,7 +184,7 @@ describe('stand-in /api/pay', () => {
     expect((await wx()).msg).toBe('订单已支付，请勿重复支付');
   });
 
-  it('a notice for an order paid meanwhile by the balance changes nothing', async () => {
+  it('a notice for an order paid meanwhile by the balance changes nothing but is kept to refund', async () => {
     const t = await token();
     await setPassword(t);
     const { order_id } = await goodsOrderWith(t, 2);
@@ -198,6 +198,22 @@ describe('stand-in /api/pay', () => {
     const d = (await post('/api/getGoodsOrderDetails', { token: t, order_id: String(order_id) }))
       .data;
     expect([d.status, d.pay_time]).toEqual([3, paidAt]);
+    const refunds = await (await fetch(standInUrl() + '/__refunds')).json();
+    expect(refunds).toMatchObject([{ channel: 'alipay', cents: 9980, subject: '商品订单支付' }]);
+  });
+
+  it("one account's many open payments never push out another's", async () => {
+    const [t, t2] = [await token(), await token('13900000000')];
+    const { order_id } = await goodsOrderWith(t, 2);
+    const text = (await post('/api/pay', payFields(t, order_id, 'alipay'))).data.code;
+    const recharge = () => post('/api/recharge', { token: t2, money: '0.01', pay_code: 'alipay' });
+    const first = (await recharge()).data.code;
+    // more than the store once held for every account together
+    for (let i = 0; i < 5000; i += 250) await Promise.all(Array.from({ length: 250 }, recharge));
+    expect((await notifyAlipay(text)).status).toBe(200);
+    expect((await goods(t, '2')).data).toEqual([]);
+    // the flooding account's oldest went first
+    expect((await notifyAlipay(first)).status).toBe(400);
   });
 
   it.each([

@@ -275,13 +275,15 @@ const pay = authed((ctx, user) => {
   if (order.pay_time !== null) return fail('订单已支付，请勿重复支付');
   if (order.status !== 2) return fail('订单当前不可支付');
   const cents = order.price_cents;
-  // paid once: a notice for an order paid meanwhile (by the balance, another phone) changes nothing
+  // paid once: a notice for an order paid meanwhile (by the balance, another phone) marks
+  // nothing, and its money is to be refunded
   const markPaid = () => {
-    if (order.pay_time !== null || order.status !== 2) return;
+    if (order.pay_time !== null || order.status !== 2) return false;
     order.status = kind.paidStatus;
     order.pay_time = Math.floor(Date.now() / 1000);
+    return true;
   };
-  const payment = { cents, subject: kind.title, credit: markPaid };
+  const payment = { account: user.id, cents, subject: kind.title, credit: markPaid };
   switch (f.pay_code) {
     case 'balancepay': {
       const refused = payPasswordRefusal(user, f.payment_password);

@@ -116,10 +116,10 @@ function channelPay(
   pay_code: ChannelOrder['pay_code'],
   cents: number,
   subject: string,
-  credit: () => void,
+  credit: () => boolean,
   msg: string,
 ): Reply {
-  const payment = { cents, subject, credit };
+  const payment = { account: user.id, cents, subject, credit };
   const tradeNo = () => newOrder(pay_code, cents, subject).out_trade_no;
   if (pay_code === 'alipay') return ok({ code: alipayOrderText(ctx, tradeNo(), payment) }, { msg });
   const slot = `${ctx.path}:${user.id}:${orderKey(ctx.fields)}`;
@@ -259,9 +259,12 @@ const powerPay = authed((ctx, user) => {
     !areaIn(founderRegions(), f.province_code ?? '', f.city_code ?? '', f.area_code ?? '')
   )
     return fail('请选择区域');
+  // a tier granted meanwhile (by another payment) is not bought twice: that money is refunded
   const grant = () => {
+    if (Number(user[tier.flag]) === 1) return false;
     user[tier.flag] = 1;
     if (power === '1') usedCodes.add(code);
+    return true;
   };
   const cents = tier.price_cents;
   if (pay_code === 'balancepay') {
