@@ -26,6 +26,19 @@ async function openHome(page: Page) {
   await expect(page.getByTestId('institutions')).toBeVisible({ timeout: 15_000 });
 }
 
+/**
+ * Runs `probe` while every element takes taps, so that `elementFromPoint` also finds covers
+ * that let taps through: they still hide what is under them.
+ */
+async function whileAllTakeTaps<T>(page: Page, probe: () => Promise<T>): Promise<T> {
+  const style = await page.addStyleTag({ content: '* { pointer-events: auto !important }' });
+  try {
+    return await probe();
+  } finally {
+    await style.evaluate((el) => el.remove());
+  }
+}
+
 test('home shows the located city, banner, shortcuts, grid, video and institutions', async ({
   page,
 }) => {
@@ -107,6 +120,24 @@ test('choose a city: index, sticky letter, and the institutions of the chosen ci
   await expect(chooser.getByTestId('sticky-header')).toHaveText('A');
   await page.waitForTimeout(300);
   await shot(page, 'search-city');
+  // each letter of the index is what lies on top at its circle's centre
+  const hiddenLetters = () =>
+    whileAllTakeTaps(page, () =>
+      chooser.getByTestId('letter-index').evaluate((index) =>
+        [...index.querySelectorAll('[role=button]')]
+          .filter((letter) => {
+            const r = letter.firstElementChild!.getBoundingClientRect();
+            const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+            return !letter.contains(top);
+          })
+          .map((letter) => letter.textContent),
+      ),
+    );
+  expect(await hiddenLetters()).toEqual([]);
+  // scrolled by hand: the bar, still on its way up, crosses the index
+  await chooser.getByTestId('city-scroll').evaluate((el) => (el.scrollTop = 60));
+  await shot(page, 'search-city-scrolled');
+  expect(await hiddenLetters()).toEqual([]);
 
   await chooser.getByRole('button', { name: 'S', exact: true }).click();
   await expect(chooser.getByTestId('sticky-header')).toHaveText('S');
@@ -126,6 +157,8 @@ test('choose a city: index, sticky letter, and the institutions of the chosen ci
     });
   await expect.poll(places).toEqual({ bar: 0, firstCity: 50 });
   await shot(page, 'search-city-letter');
+  // and over the bar held at the top
+  expect(await hiddenLetters()).toEqual([]);
 
   await chooser
     .getByTestId('city-list')
