@@ -239,8 +239,45 @@ test('report an institution: sign-in gate, checks, region, submit', async ({ pag
   await expect(page.getByText('请选择区域')).toBeVisible();
 
   await form.getByTestId('region-row').click();
-  await page.getByTestId('wheel-sheet').getByText('完成').click();
-  await expect(form.getByTestId('region-row')).toContainText('北京市-');
+  const sheet = page.getByTestId('wheel-sheet');
+  const provinces = sheet.locator('.adm-picker-view-column').first();
+  await provinces
+    .locator('.adm-picker-view-column-item', { hasText: '江苏省' })
+    .dispatchEvent('click');
+  // the sheet is up and 江苏省 has come to rest in the middle row
+  await expect
+    .poll(() =>
+      sheet.evaluate((el) => {
+        const mid = (q: Element | null) => {
+          const r = q!.getBoundingClientRect();
+          return Math.round(r.y + r.height / 2);
+        };
+        const item = [...el.querySelectorAll('.adm-picker-view-column-item')].find(
+          (e) => e.textContent === '江苏省',
+        );
+        return [
+          Math.round(el.getBoundingClientRect().bottom),
+          mid(item!) - mid(el.querySelector('.adm-picker-view-mask-middle')),
+        ];
+      }),
+    )
+    .toEqual([844, 0]);
+  await shot(page, 'region-wheel');
+  // nothing of the wheels is drawn over the row of 完成, above the line (45 high)
+  const overDone = await whileAllTakeTaps(page, () =>
+    sheet.evaluate((el) => {
+      const top = el.getBoundingClientRect().top;
+      const wheels = el.querySelector('.adm-picker-view')!;
+      const hits: string[] = [];
+      for (const x of [10, 65, 130, 195, 260, 325, 380])
+        for (const y of [2, 15, 30, 44])
+          if (wheels.contains(document.elementFromPoint(x, top + y))) hits.push(`${x},${y}`);
+      return hits;
+    }),
+  );
+  expect(overDone).toEqual([]);
+  await sheet.getByText('完成').click();
+  await expect(form.getByTestId('region-row')).toContainText('江苏省-');
 
   await form.getByLabel('*机构名称').fill('鼓楼小小音乐家');
   await form.getByRole('button', { name: '提交' }).click();
