@@ -35,7 +35,7 @@ async function whileAllTakeTaps<T>(page: Page, probe: () => Promise<T>): Promise
   try {
     return await probe();
   } finally {
-    await style.evaluate((el) => el.remove());
+    await style.evaluate((el) => (el as Element).remove());
   }
 }
 
