@@ -26,6 +26,19 @@ async function openHome(page: Page) {
   await expect(page.getByTestId('institutions')).toBeVisible({ timeout: 15_000 });
 }
 
+/**
+ * Runs `probe` while every element takes taps, so that `elementFromPoint` also finds covers
+ * that let taps through: they still hide what is under them.
+ */
+async function whileAllTakeTaps<T>(page: Page, probe: () => Promise<T>): Promise<T> {
+  const style = await page.addStyleTag({ content: '* { pointer-events: auto !important }' });
+  try {
+    return await probe();
+  } finally {
+    await style.evaluate((el) => (el as Element).remove());
+  }
+}
+
 test('home shows the located city, banner, shortcuts, grid, video and institutions', async ({
   page,
 }) => {
@@ -107,6 +120,24 @@ test('choose a city: index, sticky letter, and the institutions of the chosen ci
   await expect(chooser.getByTestId('sticky-header')).toHaveText('A');
   await page.waitForTimeout(300);
   await shot(page, 'search-city');
+  // each letter of the index is what lies on top at its circle's centre
+  const hiddenLetters = () =>
+    whileAllTakeTaps(page, () =>
+      chooser.getByTestId('letter-index').evaluate((index) =>
+        [...index.querySelectorAll('[role=button]')]
+          .filter((letter) => {
+            const r = letter.firstElementChild!.getBoundingClientRect();
+            const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+            return !letter.contains(top);
+          })
+          .map((letter) => letter.textContent),
+      ),
+    );
+  expect(await hiddenLetters()).toEqual([]);
+  // scrolled by hand: the bar, still on its way up, crosses the index
+  await chooser.getByTestId('city-scroll').evaluate((el) => (el.scrollTop = 60));
+  await shot(page, 'search-city-scrolled');
+  expect(await hiddenLetters()).toEqual([]);
 
   await chooser.getByRole('button', { name: 'S', exact: true }).click();
   await expect(chooser.getByTestId('sticky-header')).toHaveText('S');
@@ -126,6 +157,8 @@ test('choose a city: index, sticky letter, and the institutions of the chosen ci
     });
   await expect.poll(places).toEqual({ bar: 0, firstCity: 50 });
   await shot(page, 'search-city-letter');
+  // and over the bar held at the top
+  expect(await hiddenLetters()).toEqual([]);
 
   await chooser
     .getByTestId('city-list')
@@ -206,8 +239,45 @@ test('report an institution: sign-in gate, checks, region, submit', async ({ pag
   await expect(page.getByText('请选择区域')).toBeVisible();
 
   await form.getByTestId('region-row').click();
-  await page.getByTestId('wheel-sheet').getByText('完成').click();
-  await expect(form.getByTestId('region-row')).toContainText('北京市-');
+  const sheet = page.getByTestId('wheel-sheet');
+  const provinces = sheet.locator('.adm-picker-view-column').first();
+  await provinces
+    .locator('.adm-picker-view-column-item', { hasText: '江苏省' })
+    .dispatchEvent('click');
+  // the sheet is up and 江苏省 has come to rest in the middle row
+  await expect
+    .poll(() =>
+      sheet.evaluate((el) => {
+        const mid = (q: Element | null) => {
+          const r = q!.getBoundingClientRect();
+          return Math.round(r.y + r.height / 2);
+        };
+        const item = [...el.querySelectorAll('.adm-picker-view-column-item')].find(
+          (e) => e.textContent === '江苏省',
+        );
+        return [
+          Math.round(el.getBoundingClientRect().bottom),
+          mid(item!) - mid(el.querySelector('.adm-picker-view-mask-middle')),
+        ];
+      }),
+    )
+    .toEqual([844, 0]);
+  await shot(page, 'region-wheel');
+  // nothing of the wheels is drawn over the row of 完成, above the line (45 high)
+  const overDone = await whileAllTakeTaps(page, () =>
+    sheet.evaluate((el) => {
+      const top = el.getBoundingClientRect().top;
+      const wheels = el.querySelector('.adm-picker-view')!;
+      const hits: string[] = [];
+      for (const x of [10, 65, 130, 195, 260, 325, 380])
+        for (const y of [2, 15, 30, 44])
+          if (wheels.contains(document.elementFromPoint(x, top + y))) hits.push(`${x},${y}`);
+      return hits;
+    }),
+  );
+  expect(overDone).toEqual([]);
+  await sheet.getByText('完成').click();
+  await expect(form.getByTestId('region-row')).toContainText('江苏省-');
 
   await form.getByLabel('*机构名称').fill('鼓楼小小音乐家');
   await form.getByRole('button', { name: '提交' }).click();

@@ -107,8 +107,19 @@ function Sheet<T>({
         data-testid={visible ? 'wheel-sheet' : 'wheel-sheet-closing'}
         aria-hidden={!visible || undefined}
       >
-        {/* its own stacking layer, so the wheels' fade masks stay below "完成" and the line */}
-        <div style={{ position: 'absolute', top: 25, left: 0, right: 0, bottom: 0, zIndex: 0 }}>
+        {/* its own stacking layer, so the wheels' fade masks stay below "完成" and the line; cut off
+            at the line (20 below its top), so that no row is drawn, or dragged, in the row of "完成" */}
+        <div
+          style={{
+            position: 'absolute',
+            top: 25,
+            left: 0,
+            right: 0,
+            bottom: 0,
+            zIndex: 0,
+            clipPath: 'inset(20px 0 0 0)',
+          }}
+        >
           <PickerView
             className={'qfx-wheels' + (model.wideSecond ? ' qfx-wheels-wide2' : '')}
             columns={columns}

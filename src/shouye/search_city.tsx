@@ -169,7 +169,8 @@ export function Search_city() {
         <div
           ref={scrollRef}
           onScroll={onScroll}
-          style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'auto' }}
+          // its own stacking layer: the header bar's z-index stays inside it, under the index and the bubble
+          style={{ position: 'relative', zIndex: 0, flex: 1, minHeight: 0, overflow: 'auto' }}
           data-testid="city-scroll"
         >
           <div style={{ padding: '10px 12px 0' }}>
@@ -255,6 +256,7 @@ export function Search_city() {
             right: 0,
             top: 0,
             bottom: 0,
+            zIndex: 1,
             display: 'flex',
             flexDirection: 'column',
             justifyContent: 'center',
@@ -291,6 +293,7 @@ export function Search_city() {
             data-testid="letter-bubble"
             style={{
               position: 'absolute',
+              zIndex: 1,
               left: '50%',
               top: '50%',
               width: bubble * 2,
