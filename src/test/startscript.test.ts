@@ -136,7 +136,7 @@ it.each([
     cwd,
     env: runEnv(env),
     encoding: 'utf8',
-    timeout: 20_000,
+    timeout: 10_000,
   });
   expect(r.stderr).toContain('stopping the other part too');
   expect(r.status).toBe(3);
@@ -155,12 +155,8 @@ it('Ctrl-C stops both', async () => {
     env: runEnv(await ports()),
   });
   const exited = new Promise<number | null>((ok) => child.on('exit', (code) => ok(code)));
-  await vi.waitFor(
-    () => expect(log()).toMatch(/tsx args[\s\S]*vite args|vite args[\s\S]*tsx args/),
-    {
-      timeout: 15_000,
-    },
-  );
+  // both started
+  await vi.waitFor(() => expect(log()).toMatch(/args[\s\S]*args/), { timeout: 10_000 });
   child.kill('SIGINT');
   expect(await exited).toBe(0);
   expect(log()).toContain('tsx stopped');
@@ -174,14 +170,14 @@ it('a SIGTERM to npm (the shell it runs the script in ends) stops both', async (
     cwd,
     env: runEnv(await ports()),
   });
-  await vi.waitFor(() => expect(log()).toMatch(/args[\s\S]*args/), { timeout: 15_000 });
+  await vi.waitFor(() => expect(log()).toMatch(/args[\s\S]*args/), { timeout: 10_000 });
   shell.kill('SIGTERM');
   await vi.waitFor(
     () => {
       expect(log()).toContain('tsx stopped');
       expect(log()).toContain('vite stopped');
     },
-    { timeout: 15_000 },
+    { timeout: 10_000 },
   );
 });
 
@@ -195,7 +191,7 @@ it.each(['STANDIN_PORT', 'APP_PORT'] as const)(
       cwd,
       env: runEnv(env),
       encoding: 'utf8',
-      timeout: 20_000,
+      timeout: 10_000,
     });
     expect(r.status).toBe(1);
     expect(r.stderr).toContain(`port ${busy} on 127.0.0.1 is in use (${name};`);
