@@ -165,8 +165,14 @@ export default defineConfig(({ mode }) => {
     // relative asset paths so dist/ also loads from the WebView's local files
     base: './',
     plugins: [react(), csp(all, [early]), serverHints(server), firstPost(early), firstScreenCode()],
-    // e2e builds land in .tmp/; they must not reload an open dev page
-    server: { host: '127.0.0.1', port: 5173, watch: { ignored: ['**/.tmp/**', '**/android/**'] } },
+    server: {
+      host: '127.0.0.1',
+      port: 5173,
+      // a busy port stops the dev server rather than moving it (npm start gives it APP_PORT)
+      strictPort: true,
+      // e2e builds land in .tmp/; they must not reload an open dev page
+      watch: { ignored: ['**/.tmp/**', '**/android/**'] },
+    },
     preview: { host: '127.0.0.1', port: 4173 },
     // no preload polyfill in the entry, which sends the first request: a WebView without module
     // preloads (older than Chromium 66) still loads every chunk, only not ahead of time

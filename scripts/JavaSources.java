@@ -1,6 +1,6 @@
 // Parses Java sources with the JDK's own parser (no class path, nothing compiled) and prints, as
-// JSON, what scripts/check-android.mjs checks: syntax errors, imports, each class's annotations
-// and the statements of each onCreate, all in the parser's own normalised form.
+// JSON, what scripts/check-android.mjs checks: syntax errors, imports, each class's parents (as
+// written), annotations and the statements of each onCreate, all in the parser's own normalised form.
 // Run with the source launcher: java scripts/JavaSources.java FILE...
 import com.sun.source.tree.AnnotationTree;
 import com.sun.source.tree.ClassTree;
@@ -71,6 +71,14 @@ public class JavaSources {
                 firstClass = false;
                 out.append("{\"name\":").append(json(c.getSimpleName().toString()));
                 out.append(",\"extends\":").append(json(c.getExtendsClause() == null ? "" : c.getExtendsClause().toString()));
+                out.append(",\"implements\":[");
+                boolean firstInterface = true;
+                for (Tree i : c.getImplementsClause()) {
+                    if (!firstInterface) out.append(',');
+                    firstInterface = false;
+                    out.append(json(i.toString()));
+                }
+                out.append("]");
                 out.append(",\"annotations\":[");
                 boolean firstAnnotation = true;
                 for (AnnotationTree a : c.getModifiers().getAnnotations()) {

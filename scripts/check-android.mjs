@@ -1,21 +1,39 @@
 // CI: what this machine can check of the Android project without the Android SDK. First the
 // native sources and the manifest (every Java source parsed by the JDK's own parser, the app's
-// own plugins registered in MainActivity, their SDKs declared and pinned, the manifest entries
-// they need); then `cap sync android` under a Node the Capacitor CLI accepts, and a check that
-// every npm plugin the platform modules use is wired into the synced project. Nothing is compiled.
+// own plugins registered in MainActivity, every type the app's Java uses on its compile
+// classpath, SDKs pinned, the manifest entries the plugins need); then `cap sync android` under
+// a Node the Capacitor CLI accepts, and a check that every npm plugin the platform modules use is wired into the synced project. Nothing is compiled.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { basename, join, relative, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 const APP = 'android/app';
 const MAIN = `${APP}/src/main`;
 const JAVA_ROOT = `${MAIN}/java`;
 
-/** The vendor SDKs of the app's own plugins: the package their classes come from → the artifact. */
+/** The vendor SDKs the app's Java may reach: the package their classes come from → the artifact. */
 export const VENDOR_SDKS = [
   { javaPackage: 'com.alipay.sdk.', artifact: 'com.alipay.sdk:alipaysdk-android' },
   { javaPackage: 'com.baidu.location.', artifact: 'com.baidu.lbsyun:BaiduMapSDK_Location' },
+  // the WeChat plugin's parents (WechatResponseActivity implements IWXAPIEventHandler); one
+  // artifact only: the variant with MTA holds the same classes
+  {
+    javaPackage: 'com.tencent.mm.opensdk.',
+    artifact: 'com.tencent.mm.opensdk:wechat-sdk-android-without-mta',
+  },
+];
+
+/** Always on the compile classpath: the Android platform, Java and AndroidX. */
+const PLATFORM = [
+  'java.',
+  'javax.',
+  'android.',
+  'androidx.',
+  'dalvik.',
+  'org.json.',
+  'org.w3c.dom.',
+  'org.xml.sax.',
 ];
 
 /** Manifest entries (and the like) each plugin needs beyond its permissions. */
@@ -103,19 +121,217 @@ function pinned(version, variables) {
   return typeof v === 'string' && /^\d+(\.\d+)*$/.test(v);
 }
 
+const npmSources = (pkgs, root) =>
+  pkgs.map((p) => join(root, 'node_modules', p, 'android', 'src', 'main'));
+
 /** The permissions the npm plugins' own Java sources declare in their @Permission aliases. */
-function npmPluginPermissions(pkgs, root) {
-  const files = pkgs.flatMap((p) =>
-    javaFiles(join(root, 'node_modules', p, 'android', 'src', 'main')),
-  );
+function npmPluginPermissions(pkgs, root, units) {
+  const dirs = npmSources(pkgs, root);
   const out = new Map();
-  for (const unit of parseJava(files)) {
-    const pkg = pkgs.find((p) => unit.path.includes(`node_modules/${p}/`));
+  for (const unit of units) {
+    const i = dirs.findIndex((d) => unit.path.startsWith(d + sep));
+    if (i < 0) continue;
     for (const c of unit.classes)
       for (const a of c.annotations)
-        if (a.startsWith('@CapacitorPlugin')) for (const p of permissionsOf(a)) out.set(p, pkg);
+        if (a.startsWith('@CapacitorPlugin')) for (const p of permissionsOf(a)) out.set(p, pkgs[i]);
   }
   return out;
+}
+
+/** The Maven artifacts a build.gradle declares: scope, group:name and version. */
+function artifactsOf(gradle) {
+  return [
+    ...gradle.matchAll(
+      /^\s*(implementation|api)\s*\(?\s*["']([^"':]+):([^"':]+):([^"'@]+)(?:@\w+)?["']/gm,
+    ),
+  ].map((m) => ({ scope: m[1], artifact: `${m[2]}:${m[3]}`, version: m[4] }));
+}
+
+/**
+ * The Gradle projects the app module depends on (Capacitor's library, the npm plugins cap sync
+ * wires in), each with its folder and the artifacts it declares.
+ */
+function appProjects(root) {
+  const at = (p) => join(root, p);
+  const settings =
+    read(at('android/settings.gradle')) + read(at('android/capacitor.settings.gradle'));
+  const dirs = new Map(
+    [
+      ...settings.matchAll(
+        /project\(\s*'(:[^']+)'\s*\)\.projectDir\s*=\s*new File\(\s*'([^']+)'\s*\)/g,
+      ),
+    ].map((m) => [m[1], join(root, 'android', m[2])]),
+  );
+  const gradle = read(at(`${APP}/build.gradle`)) + read(at(`${APP}/capacitor.build.gradle`));
+  const names = new Set(
+    [
+      ...gradle.matchAll(/^\s*(?:implementation|api)\s*\(?\s*project\(\s*["'](:[^"']+)["']\s*\)/gm),
+    ].map((m) => m[1]),
+  );
+  return [...names]
+    .filter((n) => dirs.has(n))
+    .map((name) => {
+      const dir = dirs.get(name);
+      return {
+        name,
+        dir,
+        // the npm package it comes from, for the messages
+        npm:
+          /node_modules[/\\]((?:@[^/\\]+[/\\])?[^/\\]+)/.exec(dir)?.[1].replace(/\\/g, '/') ?? name,
+        sources: join(dir, 'src', 'main', 'java'),
+        artifacts: artifactsOf(read(join(dir, 'build.gradle'))),
+      };
+    });
+}
+
+/** The package part of a qualified name: the segments before the first class name. */
+const packageOf = (name) => {
+  const parts = name.split('.');
+  const i = parts.findIndex((p) => !/^[a-z_]/.test(p));
+  return parts.slice(0, i < 0 ? parts.length : i).join('.');
+};
+
+/** Kotlin sources are not parsed: their packages still count as the project's. */
+function kotlinPackages(dir, out = new Set()) {
+  if (!existsSync(dir)) return out;
+  for (const e of readdirSync(dir, { withFileTypes: true })) {
+    const p = join(dir, e.name);
+    if (e.isDirectory()) kotlinPackages(p, out);
+    else if (e.name.endsWith('.kt')) {
+      const m = /^\s*package\s+([\w.]+)/m.exec(readFileSync(p, 'utf8'));
+      if (m) out.add(m[1]);
+    }
+  }
+  return out;
+}
+
+/**
+ * Where each type the app's Java names comes from, as javac would see it compiling the app
+ * module: its own sources, the platform, the Gradle projects it depends on, or the artifacts
+ * declared in its build.gradle (and the projects' `api` ones). A project's `implementation`
+ * artifacts are not on the app's classpath, so a project class whose parents come from one
+ * cannot be used by the app unless the app declares that artifact too.
+ */
+function compileClasspath(root, units, projects, appArtifacts) {
+  const classes = new Map();
+  const within = (u, dir) => u.path.startsWith(dir + sep);
+  const add = (u, project) => {
+    for (const c of u.classes)
+      classes.set(u.package ? `${u.package}.${c.name}` : c.name, { unit: u, cls: c, project });
+  };
+  const ownDir = join(root, JAVA_ROOT);
+  const own = units.filter((u) => within(u, ownDir));
+  own.forEach((u) => add(u, null));
+  const packages = new Map(own.map((u) => [u.package, null]));
+  for (const p of projects) {
+    for (const u of units)
+      if (within(u, p.sources)) {
+        add(u, p);
+        packages.set(u.package, p);
+      }
+    for (const k of kotlinPackages(p.sources)) packages.set(k, p);
+  }
+  const onClasspath = new Set([
+    ...appArtifacts.map((a) => a.artifact),
+    ...projects.flatMap((p) => p.artifacts.filter((a) => a.scope === 'api').map((a) => a.artifact)),
+  ]);
+
+  /** A qualified name (a class, a nested class or static member, or a package.*). */
+  function where(name) {
+    if (PLATFORM.some((p) => name.startsWith(p))) return { ok: true };
+    for (let n = name; n.includes('.'); n = n.slice(0, n.lastIndexOf('.'))) {
+      const c = classes.get(n);
+      if (c) return { ok: true, type: n, ...c };
+    }
+    const pkg = packageOf(name.replace(/\.\*$/, ''));
+    if (packages.has(pkg)) return { ok: true, project: packages.get(pkg) };
+    const sdk = VENDOR_SDKS.find((s) => name.startsWith(s.javaPackage));
+    if (sdk) return { ok: onClasspath.has(sdk.artifact), artifact: sdk.artifact, sdk };
+    return { ok: false };
+  }
+
+  /** A parent as written in a class's declaration, to its qualified name (null: java.lang, or javac's error). */
+  function qualify(unit, written) {
+    const name = written.replace(/<[\s\S]*$/, '').trim();
+    const first = name.split('.')[0];
+    if (/^[a-z]/.test(first)) return name;
+    const rest = name.slice(first.length);
+    const single = unit.imports.find((i) => i.endsWith('.' + first));
+    if (single) return single + rest;
+    const candidates = [
+      unit.package,
+      ...unit.imports.filter((i) => i.endsWith('.*')).map((i) => i.slice(0, -2)),
+    ];
+    for (const p of candidates) if (classes.has(`${p}.${first}`)) return `${p}.${name}`;
+    return null;
+  }
+
+  const parentsOf = ({ unit, cls }) =>
+    [cls.extends, ...(cls.implements ?? [])]
+      .filter(Boolean)
+      .map((w) => qualify(unit, w))
+      .filter(Boolean);
+
+  /** The parents (and theirs) of a project class that are not on the app's classpath. */
+  function missingParents(entry, seen = new Set()) {
+    const out = [];
+    for (const parent of parentsOf(entry)) {
+      if (seen.has(parent)) continue;
+      seen.add(parent);
+      const r = where(parent);
+      if (r.cls) out.push(...missingParents(r, seen));
+      else if (!r.ok) out.push({ parent, artifact: r.artifact, from: entry.project });
+    }
+    return out;
+  }
+
+  return { own, where, parentsOf, missingParents };
+}
+
+/** Every type the app's own Java imports or extends, and the parents javac needs, on its classpath. */
+function classpathProblems(cp) {
+  const problems = [];
+  const unknown = 'none of the vendor SDKs known to scripts/check-android.mjs (VENDOR_SDKS)';
+  // the project that declares the artifact for itself: at its version, the app's own is needed
+  const declare = ({ artifact, from }) => {
+    const own = from?.artifacts.find((a) => a.artifact === artifact);
+    const v = own && !own.version.startsWith('$') ? ':' + own.version : '';
+    return (
+      (own?.scope === 'implementation' ? ` (${from.npm} has it as implementation only)` : '') +
+      `: declare ${artifact}${v} in ${APP}/build.gradle`
+    );
+  };
+  for (const u of cp.own) {
+    const who = basename(u.path, '.java');
+    const names = new Set([
+      ...u.classes.flatMap((c) => cp.parentsOf({ unit: u, cls: c })),
+      ...u.imports,
+    ]);
+    const told = new Set();
+    for (const name of names) {
+      const r = cp.where(name);
+      if (r.sdk && !r.ok) {
+        // once for all the SDK's types the file uses
+        if (!told.has(r.artifact))
+          problems.push(
+            `${who} uses ${r.sdk.javaPackage}*, but ${APP}/build.gradle does not declare ${r.artifact}`,
+          );
+        told.add(r.artifact);
+      } else if (!r.ok)
+        problems.push(
+          `${who} uses ${name}, which is in none of the app's sources, Android, AndroidX, Java, the app's Gradle projects or ${unknown}`,
+        );
+      else if (r.cls && r.project)
+        for (const m of cp.missingParents(r))
+          problems.push(
+            `${who} uses ${r.type} of ${r.project.npm}, whose parent ${m.parent} ` +
+              (m.artifact
+                ? `is not on the app's compile classpath${declare(m)}`
+                : `is from ${unknown}`),
+          );
+    }
+  }
+  return problems;
 }
 
 /** npm packages the platform modules import that carry an Android project of their own. */
@@ -138,7 +354,19 @@ export function nativePackages(root = '.') {
 export function androidProblems(root = '.') {
   const problems = [];
   const at = (p) => join(root, p);
-  const units = parseJava(javaFiles(at('android')));
+  // one parse: the app's sources, the projects it depends on, the plugins' manifests of permissions
+  const projects = appProjects(root);
+  const npm = nativePackages(root);
+  const appFiles = javaFiles(at('android'));
+  const files = [
+    ...new Set([
+      ...appFiles,
+      ...projects.flatMap((p) => javaFiles(p.sources)),
+      ...npmSources([...npm], root).flatMap((d) => javaFiles(d)),
+    ]),
+  ];
+  const parsed = parseJava(files);
+  const units = parsed.filter((u) => appFiles.includes(u.path));
   for (const u of units) for (const e of u.errors) problems.push(`${relative(root, u.path)}:${e}`);
 
   // the app's own plugins and MainActivity
@@ -181,23 +409,11 @@ export function androidProblems(root = '.') {
       m[2],
     ]),
   );
-  const deps = [
-    ...gradle.matchAll(
-      /^\s*(?:implementation|api)\s+["']([^"':]+):([^"':]+):([^"'@]+)(?:@\w+)?["']/gm,
-    ),
-  ].map((m) => ({ artifact: `${m[1]}:${m[2]}`, version: m[3] }));
+  const deps = artifactsOf(gradle);
   for (const d of deps)
     if (!pinned(d.version, variables))
       problems.push(`${d.artifact} is not pinned to a release (${d.version})`);
-  for (const p of local)
-    for (const sdk of VENDOR_SDKS)
-      if (
-        p.imports.some((i) => i.startsWith(sdk.javaPackage)) &&
-        !deps.some((d) => d.artifact === sdk.artifact)
-      )
-        problems.push(
-          `${p.cls} uses ${sdk.javaPackage}* but ${APP}/build.gradle does not declare ${sdk.artifact}`,
-        );
+  problems.push(...classpathProblems(compileClasspath(root, parsed, projects, deps)));
 
   // the manifest entries the plugins need
   const manifest = read(at(`${MAIN}/AndroidManifest.xml`));
@@ -209,8 +425,7 @@ export function androidProblems(root = '.') {
       [...manifest.matchAll(/<uses-permission\s+android:name="([^"]+)"/g)].map((x) => x[1]),
     ),
   };
-  const npm = nativePackages(root);
-  const needed = new Map([...npmPluginPermissions([...npm], root)]);
+  const needed = new Map([...npmPluginPermissions([...npm], root, parsed)]);
   for (const p of local) for (const perm of p.permissions) needed.set(perm, p.name);
   for (const [perm, by] of needed)
     if (!m.permissions.has(perm))
@@ -314,7 +529,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
     process.exit(1);
   }
   console.log(
-    `android: ${units} Java sources parse; local plugins ${local.join(', ')} registered, their SDKs pinned, the manifest complete`,
+    `android: ${units} Java sources parse; local plugins ${local.join(', ')} registered, every type the app's Java uses on its classpath, SDKs pinned, the manifest complete`,
   );
   if (!process.argv.includes('--no-sync')) await syncAndCheckWiring();
 }

@@ -94,6 +94,27 @@ describe('the Android check', () => {
       'does not declare com.baidu.lbsyun:BaiduMapSDK_Location',
     ],
     [
+      'the WeChat OpenSDK left to the plugin (its implementation dependency)',
+      (d) => edit(d, GRADLE, /^.*wechat-sdk-android-without-mta.*\n/m, ''),
+      "WXEntryActivity uses ee.forgr.plugin.capacitor_wechat.WechatResponseActivity of @capgo/capacitor-wechat, whose parent com.tencent.mm.opensdk.openapi.IWXAPIEventHandler is not on the app's compile classpath (@capgo/capacitor-wechat has it as implementation only): declare com.tencent.mm.opensdk:wechat-sdk-android-without-mta:6.8.0 in android/app/build.gradle",
+    ],
+    [
+      'the variant of the WeChat OpenSDK with the same classes',
+      (d) => edit(d, GRADLE, 'wechat-sdk-android-without-mta:6.8.0', 'wechat-sdk-android:6.8.0'),
+      "WXPayEntryActivity uses ee.forgr.plugin.capacitor_wechat.WechatResponseActivity of @capgo/capacitor-wechat, whose parent com.tencent.mm.opensdk.openapi.IWXAPIEventHandler is not on the app's compile classpath",
+    ],
+    [
+      'a type from a library no declared artifact provides',
+      (d) =>
+        edit(
+          d,
+          `${PLUGINS}/AlipayPlugin.java`,
+          'import java.util.Map;',
+          'import java.util.Map;\nimport okhttp3.OkHttpClient;',
+        ),
+      'AlipayPlugin uses okhttp3.OkHttpClient, which is in none of',
+    ],
+    [
       "the location SDK's service missing",
       (d) =>
         edit(
