@@ -304,7 +304,13 @@ describe('withdrawal', () => {
     tap('绑定支付宝');
     await keyIn('000');
     // dismissed before the sixth digit: nothing is sent, and the digits are gone
-    fireEvent.click(document.querySelector('.adm-mask')!);
+    // the mask shows once its animation has started
+    const mask = await waitFor(() => {
+      const m = document.querySelector('.adm-mask');
+      expect(m).not.toBeNull();
+      return m!;
+    });
+    fireEvent.click(mask);
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '密码验证' })).toBeNull());
     expect(await bodies('/api/alipay')).toEqual([]);
     tap('绑定支付宝');
