@@ -10,6 +10,7 @@ import { balanceText, Myqianbao } from './myqianbao';
 import { boundAccount, Tixian, withdrawalOutcome } from './tixian';
 import { dayText, logRows, Yue_detail } from './yue_detail';
 
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const bodies = async (path: string) =>
   (await serverLog(path)).map((e) => JSON.parse(e.body) as Record<string, string>);
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
@@ -339,9 +340,7 @@ describe('withdrawal', () => {
       }),
     ]);
     const [out] = await bodies('/api/UserWithdrawal');
-    expect(out.request_id).toMatch(
-      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
-    );
+    expect(out.request_id).toMatch(UUID);
     expect((await serverLog('/api/UserWithdrawal')).map((e) => e.body)).toEqual([
       JSON.stringify({
         token: c.token,
@@ -408,6 +407,7 @@ describe('withdrawal', () => {
     await toast('提现申请已提交，预计1-3个工作日到账');
     await p.result;
     const [first, second] = await bodies('/api/UserWithdrawal');
+    expect(first.request_id).toMatch(UUID);
     expect(second).toEqual(first);
     expect(await balanceNow(c.token)).toBe('1199.50');
   });
