@@ -81,15 +81,27 @@ test('充值 by WeChat Pay: two identical posts, the balance rises once', async 
   ]);
 });
 
-test('充值 其他金额 12.5: the point is kept, 12.5 is charged', async ({ page }) => {
+test('充值 其他金额: what is typed is shown and charged as typed; no amount is refused', async ({
+  page,
+}) => {
   const wallet = await openWallet(page);
   await wallet.getByRole('button', { name: '充值' }).click();
   const recharge = route(page, 'Chongzhi');
   await recharge.getByRole('radio', { name: '其他金额' }).click();
   const field = recharge.getByLabel('请输入充值金额');
+  for (const typed of ['12.567', '12,5', '1e3', '0']) {
+    await field.fill('');
+    await field.pressSequentially(typed);
+    await expect(field).toHaveValue(typed);
+    await recharge.getByRole('button', { name: '立即充值' }).click();
+    await expect(page.getByText('请输入正确的充值金额')).toBeVisible();
+  }
+  expect(await bodies(page, '/api/recharge')).toEqual([]);
+  await field.fill('');
   await field.pressSequentially('12.567');
-  await expect(field).toHaveValue('12.56');
   await field.press('Backspace');
+  await field.press('Backspace');
+  await expect(field).toHaveValue('12.5');
   await slideIn(page);
   await shot(page, 'wallet-recharge-other');
   await recharge.getByRole('button', { name: '立即充值' }).click();
@@ -145,6 +157,42 @@ test('提现 within the balance closes the page; above it the server says no', a
   await expect(out).toHaveCount(0);
   await expect(page.getByText('提现申请已提交，预计1-3个工作日到账')).toBeVisible();
   await expect(wallet.getByTestId('balance')).toHaveText('￥1199.50');
+});
+
+test('提现 whose reply is lost five times moves the balance once', async ({ page }) => {
+  const t = await setPayPassword(page);
+  const wallet = await openWallet(page);
+  await wallet.getByRole('button', { name: '提现' }).click();
+  const out = route(page, 'Tixian');
+  await expect(out.getByLabel('支付宝账号')).toHaveValue('linxiaoyu@example.com');
+  // the server pays out, and the reply to that send and to every resend of it is lost
+  await page.request.post(SERVER + '/__faults', {
+    data: { path: '/api/UserWithdrawal', kind: 'dropReply', count: 5 },
+  });
+  await out.getByLabel('提现金额').fill('88.5');
+  await out.getByRole('button', { name: '提现', exact: true }).click();
+  await keyIn(page, '135790');
+  // the page asks the server, learns it happened and shows the success
+  await expect(page.getByText('提交成功')).toBeVisible();
+  await expect(out).toHaveCount(0);
+  await expect(wallet.getByTestId('balance')).toHaveText('￥1199.50');
+
+  const sent = await bodies(page, '/api/UserWithdrawal');
+  // the browser sent it again by itself, each time under the same id
+  expect(sent.length).toBeGreaterThan(1);
+  expect(new Set(sent.map((b) => b.request_id)).size).toBe(1);
+  const balance = await (
+    await page.request.post(SERVER + '/api/getUserBalance', { data: { token: t } })
+  ).json();
+  expect(balance.data).toBe('1199.50');
+  const log = await (
+    await page.request.post(SERVER + '/api/getUserBalanceLog', {
+      data: { token: t, datetime: '', limit: '100', page: '1' },
+    })
+  ).json();
+  expect((log.data as Array<{ money: string }>).filter((r) => r.money === '-88.50')).toHaveLength(
+    1,
+  );
 });
 
 test('余额明细 filtered by a date; a cancelled picker keeps the filter', async ({ page }) => {

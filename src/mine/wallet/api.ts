@@ -12,8 +12,14 @@ export type RechargeChannel = 'alipay' | 'wxpay';
 
 export const getUserBalance = () => post('/api/getUserBalance', { token: token() });
 
-export const recharge = (money: string, pay_code: RechargeChannel) =>
-  post('/api/recharge', { token: token(), money, pay_code });
+/** `request_id` names the payment's send (the same on every send of it); last, when given. */
+export const recharge = (money: string, pay_code: RechargeChannel, request_id?: string) =>
+  post('/api/recharge', {
+    token: token(),
+    money,
+    pay_code,
+    ...(request_id ? { request_id } : {}),
+  });
 
 export const getAlipay = () => post('/api/getAlipay', { token: token() });
 
@@ -21,8 +27,9 @@ export const getAlipay = () => post('/api/getAlipay', { token: token() });
 export const bindAlipay = (name: string, account: string, payment_password: string) =>
   post('/api/alipay', { token: token(), name, account, payment_password });
 
-export const withdraw = (money: string, payment_password: string) =>
-  post('/api/UserWithdrawal', { token: token(), money, payment_password });
+// `request_id` (last) is the same on every send of one withdrawal, so the server pays out once
+export const withdraw = (money: string, payment_password: string, request_id: string) =>
+  post('/api/UserWithdrawal', { token: token(), money, payment_password, request_id });
 
 /** At most the first 100 entries; `datetime` is year-month-day or empty for every day. */
 export const getBalanceLog = (datetime: string) =>

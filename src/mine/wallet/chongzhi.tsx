@@ -10,6 +10,7 @@ import { useRoute } from '../../commom/route';
 import { getDivider, Space } from '../../commom/ui';
 import { useController } from '../../globalController';
 import { AppBarPage } from '../appbarpage';
+import { amountCents, balanceCents } from './amount';
 import { getUserBalance, recharge, type RechargeChannel } from './api';
 import { BottomButton } from './fields';
 import { ChannelRow } from '../../commom/channelrow';
@@ -24,17 +25,6 @@ export const RECHARGE_TILES = [
 ] as const;
 const OTHER = RECHARGE_TILES.length - 1;
 
-/** An amount in yuan as the field takes it: digits, at most two after the point. */
-const AMOUNT = /^\d+(\.\d{1,2})?$/;
-/** What the field lets through while typing ("12." on the way to "12.5"). */
-const TYPING = /^\d*(\.\d{0,2})?$/;
-
-/** The field's text after an edit: letters and blanks go; a third decimal or second point is refused. */
-export function typedAmount(previous: string, edited: string): string {
-  const t = edited.replace(/[^\d.]/g, '');
-  return TYPING.test(t) ? t : previous;
-}
-
 /** The amount "立即充值" sends, exactly as shown, or the message that stops it. */
 export function rechargeAmount(
   tile: number | null,
@@ -43,14 +33,7 @@ export function rechargeAmount(
   if (tile === null) return { msg: '请选择或输入金额' };
   const amount = RECHARGE_TILES[tile].amount ?? typed;
   if (amount === '') return { msg: '请输入金额' };
-  return AMOUNT.test(amount) ? { amount } : { msg: '请输入正确的充值金额' };
-}
-
-/** A balance reply in cents, or null when it holds no amount. */
-export function balanceCents(reply: ResponseEnvelope | undefined): number | null {
-  if (!reply || isEmptyResult(reply) || reply.code !== 1) return null;
-  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(fieldText(reply.data).trim());
-  return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : null;
+  return amountCents(amount) === null ? { msg: '请输入正确的充值金额' } : { amount };
 }
 
 /**
@@ -58,9 +41,9 @@ export function balanceCents(reply: ResponseEnvelope | undefined): number | null
  * the payment (the recharge has no order of its own to ask about).
  */
 export async function rechargePayState(before: number | null, amount: string) {
-  const add = balanceCents({ code: 1, data: amount });
+  const add = amountCents(amount);
   // nothing is credited for no amount: the server refuses it
-  if (add === null || add <= 0) return 'unpaid' as const;
+  if (add === null) return 'unpaid' as const;
   const now = balanceCents(await getUserBalance());
   if (before === null || now === null) return 'unknown' as const;
   return now >= before + add ? ('paid' as const) : ('unpaid' as const);
@@ -80,7 +63,9 @@ export function rechargePayOptions(
     },
     check: () => rechargePayState(before, amount()),
     orderKey: amount,
-    send: (payCode) => recharge(amount(), payCode as RechargeChannel),
+    // the flow names each send; its resends carry the same id
+    send: (payCode, _password, requestId?: string) =>
+      recharge(amount(), payCode as RechargeChannel, requestId),
     wechatAppId: WechatAppId,
     askWechatInstalled: true,
     refusedPrefix: '数据提交失败。原因：',
@@ -184,7 +169,7 @@ export function Chongzhi() {
             placeholder="请输入充值金额"
             inputMode="decimal"
             value={typed}
-            onChange={(e) => setTyped(typedAmount(typed, e.target.value))}
+            onChange={(e) => setTyped(e.target.value)}
             style={{
               width: '100%',
               height: 40,

@@ -1,13 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { PayCode } from '../../commom/payflow';
+import { navigator } from '../../commom/route';
 import { standIn } from '../../platform/standIns';
 import { addFaults, demoToken, resetServer, serverLog, standInUrl } from '../../test/server';
 import { clearToasts, openPage, settle, signedIn, toast } from '../../user/pagetest';
-import { Chongzhi, rechargeAmount, rechargePayState, typedAmount } from './chongzhi';
+import { Chongzhi, rechargeAmount, rechargePayOptions, rechargePayState } from './chongzhi';
 import { balanceText, Myqianbao } from './myqianbao';
-import { boundAccount, Tixian } from './tixian';
+import { boundAccount, Tixian, withdrawalOutcome } from './tixian';
 import { dayText, logRows, Yue_detail } from './yue_detail';
 
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const bodies = async (path: string) =>
   (await serverLog(path)).map((e) => JSON.parse(e.body) as Record<string, string>);
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
@@ -57,7 +60,9 @@ describe('recharge', () => {
   it.each([
     ['no tile', null, '', { msg: '请选择或输入金额' }],
     ['other, empty', 4, '', { msg: '请输入金额' }],
-    ['other, 0', 4, '0', { amount: '0' }],
+    ['other, 0', 4, '0', { msg: '请输入正确的充值金额' }],
+    ['other, 0.00', 4, '0.00', { msg: '请输入正确的充值金额' }],
+    ['other, leading zeros', 4, '00012', { msg: '请输入正确的充值金额' }],
     ['other, 300', 4, '300', { amount: '300' }],
     ['￥500 with 300 typed', 1, '300', { amount: '500' }],
     ['￥2000', 3, '', { amount: '2000' }],
@@ -70,17 +75,38 @@ describe('recharge', () => {
     expect(rechargeAmount(tile, typed)).toEqual(want);
   });
 
-  it.each([
-    ['', '12.5', '12.5'],
-    ['12.3', '12.34', '12.34'],
-    ['12.34', '12.345', '12.34'],
-    ['12', '12..', '12'],
-    ['1', '1.2.3', '1'],
-    ['', '3a00', '300'],
-    ['', '￥12.50', '12.50'],
-    ['5', '', ''],
-  ])('typing %j → %j keeps %j', (previous, edited, want) => {
-    expect(typedAmount(previous, edited)).toBe(want);
+  it('what is typed is shown as typed; what is no amount is refused and nothing is sent', async () => {
+    const c = await signedIn();
+    openPage<boolean>(<Chongzhi />, 'Chongzhi', c);
+    radio('其他金额');
+    for (const t of ['12,5', '1e3', '-5', '1.2.3', '0', '0.00', '00012', '１２']) {
+      type('请输入充值金额', t);
+      expect(screen.getByLabelText('请输入充值金额')).toHaveValue(t);
+      tap('立即充值');
+      await toast('请输入正确的充值金额');
+      await clearToasts();
+    }
+    expect(await serverLog('/api/recharge')).toEqual([]);
+  });
+
+  it('a send the flow names carries its request_id last; without one there is none', async () => {
+    const c = await signedIn();
+    // the flow hands each send its id as a third argument
+    const send = rechargePayOptions(
+      () => '100',
+      () => undefined,
+    ).send as (code: PayCode, password: string, requestId?: string) => Promise<unknown>;
+    await send('alipay', '', 'b3f1c1de-0000-4000-8000-000000000001');
+    await send('wxpay', '');
+    expect((await serverLog('/api/recharge')).map((e) => e.body)).toEqual([
+      JSON.stringify({
+        token: c.token,
+        money: '100',
+        pay_code: 'alipay',
+        request_id: 'b3f1c1de-0000-4000-8000-000000000001',
+      }),
+      JSON.stringify({ token: c.token, money: '100', pay_code: 'wxpay' }),
+    ]);
   });
 
   it('12.5 typed is 12.5 sent, and the balance it is judged by is the head’s', async () => {
@@ -140,8 +166,7 @@ describe('recharge', () => {
     radio('其他金额');
     tap('立即充值');
     await toast('请输入金额');
-    type('请输入充值金额', '3a00');
-    expect(screen.getByLabelText('请输入充值金额')).toHaveValue('300');
+    type('请输入充值金额', '300');
     radio('￥500');
     expect(screen.queryByLabelText('请输入充值金额')).toBeNull();
     radio('其他金额');
@@ -185,9 +210,9 @@ describe('recharge', () => {
     const c = await signedIn();
     const p = openPage<boolean>(<Chongzhi />, 'Chongzhi', c);
     radio('其他金额');
-    type('请输入充值金额', '0');
+    type('请输入充值金额', '50000.01');
     tap('立即充值');
-    await toast('数据提交失败。原因：充值金额须大于0');
+    await toast('数据提交失败。原因：单笔充值不能超过50000元');
     await addFaults({ path: '/api/recharge', kind: 'empty' });
     tap('立即充值');
     await toast('数据提交失败');
@@ -262,12 +287,12 @@ describe('withdrawal', () => {
     await keyIn(PASS);
     await toast('提现申请已提交，预计1-3个工作日到账');
     await p.result;
-    expect((await bodies('/api/UserWithdrawal')).map((b) => b.money)).toEqual([
-      '2000',
-      '2000',
-      '2000',
-      '100',
-    ]);
+    const sent = await bodies('/api/UserWithdrawal');
+    expect(sent.map((b) => b.money)).toEqual(['2000', '2000', '2000', '100']);
+    // a refusal is an answer: a new id; the attempt after a lost reply keeps its id
+    const [a, b, again, d] = sent.map((x) => x.request_id);
+    expect(new Set([a, b, d]).size).toBe(3);
+    expect(again).toBe(b);
     // the account is asked once
     expect(await bodies('/api/getAlipay')).toHaveLength(1);
   });
@@ -280,7 +305,13 @@ describe('withdrawal', () => {
     tap('绑定支付宝');
     await keyIn('000');
     // dismissed before the sixth digit: nothing is sent, and the digits are gone
-    fireEvent.click(document.querySelector('.adm-mask')!);
+    // the mask shows once its animation has started
+    const mask = await waitFor(() => {
+      const m = document.querySelector('.adm-mask');
+      expect(m).not.toBeNull();
+      return m!;
+    });
+    fireEvent.click(mask);
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '密码验证' })).toBeNull());
     expect(await bodies('/api/alipay')).toEqual([]);
     tap('绑定支付宝');
@@ -308,9 +339,181 @@ describe('withdrawal', () => {
         payment_password: PASS,
       }),
     ]);
+    const [out] = await bodies('/api/UserWithdrawal');
+    expect(out.request_id).toMatch(UUID);
     expect((await serverLog('/api/UserWithdrawal')).map((e) => e.body)).toEqual([
-      JSON.stringify({ token: c.token, money: '12.5', payment_password: PASS }),
+      JSON.stringify({
+        token: c.token,
+        money: '12.5',
+        payment_password: PASS,
+        request_id: out.request_id,
+      }),
     ]);
+  });
+
+  /** The page open on the demo account with a payment password, its bound account shown. */
+  const openWithdrawal = async () => {
+    const c = await withPassword();
+    const p = openPage(<Tixian />, 'Tixian', c);
+    await waitFor(() =>
+      expect(screen.getByLabelText('支付宝账号')).toHaveValue('linxiaoyu@example.com'),
+    );
+    return { c, p };
+  };
+  const balanceNow = async (token: string) =>
+    (
+      (await (
+        await fetch(standInUrl() + '/api/getUserBalance', {
+          method: 'POST',
+          body: JSON.stringify({ token }),
+        })
+      ).json()) as { data: string }
+    ).data;
+
+  it('a lost reply of a withdrawal that happened: asked, not sent again, and its success shown', async () => {
+    const { c, p } = await openWithdrawal();
+    // the server pays out and the reply is lost; the first look at the log fails too
+    await addFaults([
+      { path: '/api/UserWithdrawal', kind: 'dropReply' },
+      // both tries of the read
+      { path: '/api/getUserBalanceLog', kind: 'empty', count: 2 },
+    ]);
+    type('提现金额', '88.5');
+    tap('提现');
+    await keyIn(PASS);
+    await toast('操作错误');
+    expect(p.isClosed()).toBe(false);
+    await clearToasts();
+    // the next tap asks before anything else: no password, no second withdrawal
+    tap('提现');
+    await toast('提交成功');
+    await p.result;
+    expect(screen.queryByRole('dialog', { name: '密码验证' })).toBeNull();
+    expect(await serverLog('/api/UserWithdrawal')).toHaveLength(1);
+    expect(await balanceNow(c.token)).toBe('1199.50');
+  });
+
+  it('a lost reply of a withdrawal that did not happen: the next one carries the same request id', async () => {
+    const { c, p } = await openWithdrawal();
+    // answered before the server acted
+    await addFaults({ path: '/api/UserWithdrawal', kind: 'empty' });
+    type('提现金额', '88.5');
+    tap('提现');
+    await keyIn(PASS);
+    await toast('操作错误');
+    await clearToasts();
+    tap('提现');
+    await keyIn(PASS);
+    await toast('提现申请已提交，预计1-3个工作日到账');
+    await p.result;
+    const [first, second] = await bodies('/api/UserWithdrawal');
+    expect(first.request_id).toMatch(UUID);
+    expect(second).toEqual(first);
+    expect(await balanceNow(c.token)).toBe('1199.50');
+  });
+
+  it.each([
+    ['the balance dropped and its row is there', '1199.50', [['-88.50', '1199.50']], 'done'],
+    ['a payout the log writes unsigned', '1100.00', [['88.50', '1199.50']], 'done'],
+    ['the balance did not drop by the amount', '1200.00', [['-88.50', '1199.50']], 'not done'],
+    ['the balance dropped, no row of it', '1199.50', [['-88.50', '1100.00']], 'not done'],
+    ['the balance cannot be read', null, [['-88.50', '1199.50']], 'unknown'],
+    ['the log cannot be read', '1199.50', null, 'unknown'],
+  ])('after a lost reply: %s', async (_n, balance, rows, want) => {
+    await signedIn();
+    await addFaults([
+      {
+        path: '/api/getUserBalance',
+        kind: 'envelope',
+        envelope: balance === null ? { code: 0 } : { code: 1, data: balance },
+      },
+      {
+        path: '/api/getUserBalanceLog',
+        kind: 'envelope',
+        envelope:
+          rows === null
+            ? { code: 0 }
+            : {
+                code: 1,
+                data: rows.map(([money, after]) => ({ type: '提现', money, balance: after })),
+              },
+      },
+    ]);
+    expect(await withdrawalOutcome(128800, 8850)).toBe(want);
+  });
+
+  it('back leaves the wait and the page while the withdrawal is out', async () => {
+    const { p } = await openWithdrawal();
+    // the reply is held until the test lets it go
+    let release = () => undefined as void;
+    const held = new Promise<void>((r) => (release = r));
+    const realFetch = globalThis.fetch;
+    const spy = vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const r = await realFetch(input, init);
+      if (String(input).endsWith('/api/UserWithdrawal')) await held;
+      return r;
+    });
+    try {
+      type('提现金额', '88.5');
+      tap('提现');
+      await keyIn(PASS);
+      await waitFor(async () => expect(await serverLog('/api/UserWithdrawal')).toHaveLength(1));
+      act(() => navigator.handleBack());
+      act(() => navigator.handleBack());
+      expect(screen.getByText('请稍候')).toBeInTheDocument();
+      expect(p.isClosed()).toBe(false);
+      release();
+      await toast('提现申请已提交，预计1-3个工作日到账');
+      await p.result;
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it.each([
+    ['three decimals', '0.001', '请输入正确的提现金额'],
+    ['a point with nothing after', '12.', '请输入正确的提现金额'],
+    ['0', '0', '请输入正确的提现金额'],
+    ['full-width digits', '１２', '请输入正确的提现金额'],
+  ])('an amount with %s is refused before the password', async (_n, amount, msg) => {
+    await openWithdrawal();
+    type('提现金额', amount);
+    tap('提现');
+    await toast(msg);
+    expect(screen.queryByRole('dialog', { name: '密码验证' })).toBeNull();
+    expect(await serverLog('/api/UserWithdrawal')).toEqual([]);
+  });
+
+  it('without a bound account, 请先绑定支付宝 comes before the password; once bound it goes out', async () => {
+    const c = await withPassword();
+    await addFaults({ path: '/api/getAlipay', kind: 'envelope', envelope: { code: 1, data: [] } });
+    openPage(<Tixian />, 'Tixian', c);
+    await waitFor(async () => expect(await serverLog('/api/getAlipay')).toHaveLength(1));
+    type('提现金额', '10');
+    tap('提现');
+    await toast('请先绑定支付宝');
+    expect(screen.queryByRole('dialog', { name: '密码验证' })).toBeNull();
+    type('支付宝实名', '林晓雨');
+    type('支付宝账号', 'lxy@example.com');
+    tap('绑定支付宝');
+    await keyIn(PASS);
+    await toast('绑定成功');
+    tap('提现');
+    await keyIn(PASS);
+    await toast('提现申请已提交，预计1-3个工作日到账');
+  });
+
+  it('an account that could not be read is asked again at the tap', async () => {
+    const c = await withPassword();
+    // both tries of the read
+    await addFaults({ path: '/api/getAlipay', kind: 'empty', count: 2 });
+    openPage(<Tixian />, 'Tixian', c);
+    await waitFor(async () => expect(await serverLog('/api/getAlipay')).toHaveLength(2));
+    type('提现金额', '10');
+    tap('提现');
+    await keyIn(PASS);
+    await toast('提现申请已提交，预计1-3个工作日到账');
+    expect(await serverLog('/api/getAlipay')).toHaveLength(3);
   });
 
   it('without a payment password, 先设置支付密码 opens its page and nothing is sent', async () => {
