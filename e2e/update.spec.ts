@@ -117,6 +117,7 @@ for (const [name, fault] of [
     await page.getByText('立即更新').click({ timeout: 10_000 });
     await expect(page.getByText('安装包校验失败，请稍后重试')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByText('正在下载新版本')).toHaveCount(0);
+    await shot(page, `update-refused-${fault.ApkSize ? 'size' : 'md5'}`);
     expect((await standIn(page)).installs).toEqual([]);
   });
 
