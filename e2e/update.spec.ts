@@ -103,6 +103,24 @@ test('a package that does not match its MD5 is not installed and the user is tol
   expect((await standIn(page)).installs).toEqual([]);
 });
 
+// what the file gives and cannot be checked, or does not match, refuses the package
+for (const [name, fault] of [
+  ['an MD5 that is not 32 hex digits', { ApkMd5: 'md5:0123456789abcdef0123456789abcdef' }],
+  ['a size that is not the package', { ApkSize: 1 }],
+] as const)
+  test(`a package with ${name} is not installed and the user is told`, async ({
+    page,
+    request,
+  }) => {
+    await serveUpdateFile(request, { ...file(await packageMd5(request)), ...fault });
+    await start(page);
+    await page.getByText('立即更新').click({ timeout: 10_000 });
+    await expect(page.getByText('安装包校验失败，请稍后重试')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText('正在下载新版本')).toHaveCount(0);
+    await shot(page, `update-refused-${fault.ApkSize ? 'size' : 'md5'}`);
+    expect((await standIn(page)).installs).toEqual([]);
+  });
+
 test('a failed download says so', async ({ page, request }) => {
   await serveUpdateFile(request, file(await packageMd5(request)));
   await request.post(SERVER + '/__faults', {

@@ -52,6 +52,8 @@ export interface Reply {
   headers?: Record<string, string>;
   /** A `body` sent in 8 pieces this many ms apart (a download that shows progress). */
   paceMs?: number;
+  /** The reply sent one byte at a time, this many ms apart (a reply that never quite stalls). */
+  trickleMs?: number;
 }
 
 export type Handler = (ctx: Ctx) => Reply | Promise<Reply>;
@@ -126,13 +128,15 @@ export interface Fault {
   /**
    * 'empty' → {}; 'status' → that status; 'text' → a non-JSON body; 'envelope' → that object;
    * 'delay' → ms before the normal answer; 'drop' → the connection is cut unanswered;
-   * 'dropReply' → the request is carried out, then the connection is cut before the reply.
+   * 'dropReply' → the request is carried out, then the connection is cut before the reply;
+   * 'trickle' → `body` (or a short envelope) one byte every `ms`; 'large' → an envelope of `bytes`.
    */
   kind: FaultKind;
   status?: number;
   body?: string;
   envelope?: unknown;
   ms?: number;
+  bytes?: number;
 }
 
 export const FAULT_KINDS = [
@@ -143,6 +147,8 @@ export const FAULT_KINDS = [
   'delay',
   'drop',
   'dropReply',
+  'trickle',
+  'large',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -235,18 +241,19 @@ function send(res: ServerResponse, req: IncomingMessage, reply: Reply): void {
     headers['Content-Type'] = 'application/json; charset=utf-8';
   }
   if (typeof payload === 'string') payload = compressed(req, headers, payload);
-  if (reply.paceMs && Buffer.isBuffer(payload)) {
-    headers['Content-Length'] = String(payload.length);
+  if (reply.trickleMs !== undefined || (reply.paceMs && Buffer.isBuffer(payload))) {
+    const body = Buffer.from(payload);
+    headers['Content-Length'] = String(body.length);
     res.writeHead(reply.status ?? 200, headers);
-    void paced(res, payload, reply.paceMs);
+    const piece = reply.trickleMs !== undefined ? 1 : Math.ceil(body.length / 8);
+    void paced(res, body, reply.trickleMs ?? reply.paceMs ?? 0, piece);
     return;
   }
   res.writeHead(reply.status ?? 200, headers);
   res.end(payload);
 }
 
-async function paced(res: ServerResponse, body: Buffer, ms: number): Promise<void> {
-  const size = Math.ceil(body.length / 8);
+async function paced(res: ServerResponse, body: Buffer, ms: number, size: number): Promise<void> {
   for (let at = 0; at < body.length; at += size) {
     if (res.destroyed) return;
     if (at > 0) await sleep(ms);
@@ -434,7 +441,15 @@ export function makeHandler(opts: ServerOptions) {
                   ? { status: fault.status ?? 500, text: fault.body ?? '' }
                   : fault.kind === 'text'
                     ? { text: fault.body ?? '<html>not json</html>', contentType: 'text/html' }
-                    : { json: fault.envelope ?? {} };
+                    : fault.kind === 'trickle'
+                      ? {
+                          text: fault.body ?? '{"code":1,"msg":"","data":null}',
+                          contentType: 'application/json; charset=utf-8',
+                          trickleMs: fault.ms ?? 4000,
+                        }
+                      : fault.kind === 'large'
+                        ? { json: envelopeOf(fault.bytes ?? 0) }
+                        : { json: fault.envelope ?? {} };
             send(res, req, r);
             return;
           }
@@ -530,7 +545,15 @@ function checkFault(f: unknown): string | null {
   if (x.body !== undefined && typeof x.body !== 'string') return 'body must be text';
   if (x.ms !== undefined && !(typeof x.ms === 'number' && x.ms >= 0))
     return 'ms must be a number ≥ 0';
+  if (x.bytes !== undefined && !(Number.isInteger(x.bytes) && x.bytes >= 0 && x.bytes <= 64 << 20))
+    return 'bytes must be an integer from 0 to 64 MB';
   return null;
+}
+
+/** A success envelope of exactly `bytes` bytes of JSON (or the shortest one). */
+function envelopeOf(bytes: number): unknown {
+  const bare = { code: 1, msg: '', data: '' };
+  return { ...bare, data: 'x'.repeat(Math.max(0, bytes - JSON.stringify(bare).length)) };
 }
 
 function parseJson(raw: Buffer): { ok: true; value: unknown } | { ok: false } {

@@ -26,6 +26,8 @@ export const LocationAccessKey = setting(import.meta.env.VITE_LOCATION_ACCESS_KE
 export const ServiceTelephone = setting(import.meta.env.VITE_SERVICE_TELEPHONE);
 /** Built-in version of this client, compared with the update file's `VersionCode`. */
 export const VersionCode = 2;
+/** A release build (`npm run build:release`): no cleartext, no stand-ins. */
+export const isReleaseBuild = import.meta.env.MODE === 'release';
 /** A development build (`npm start`): debug prints go to the console. Not the test runs, whose output stays readable. */
 export const debugPrintsOn = (): boolean =>
   import.meta.env.DEV === true && import.meta.env.MODE !== 'test';

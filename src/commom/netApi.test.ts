@@ -11,6 +11,7 @@ import {
   UPLOAD_FIRST_BYTE_MS,
 } from './netApi';
 import { ServerBaseUrl } from './config';
+import { MAX_REPLY_BYTES } from '../platform/http';
 import { GlobalController } from '../globalController';
 import {
   addFaults,
@@ -521,6 +522,27 @@ describe('getDataFormSvr_hyx_map', () => {
     expect(await getDataFormSvr_hyx_map(ServerBaseUrl, api(V))).toEqual({});
     expect(Date.now() - t0).toBeGreaterThanOrEqual(1450);
     expect(Date.now() - t0).toBeLessThan(2400);
+  });
+});
+
+// on the phone the read time-out counts per read: only a deadline ends a reply that trickles
+describe('the transport: a deadline for the whole reply and a size limit', () => {
+  const V = '/version.txt';
+
+  it('gives up at the deadline on a reply that trickles, never pausing as long as a time-out', async () => {
+    // ten bytes, one a second: the whole reply would take 10 s, each pause 1 s
+    await addFaults({ path: V, kind: 'trickle', ms: 1000, body: '{"code":1}' });
+    expect(await getDataFormSvr_hyx_map(ServerBaseUrl, api(V))).toEqual({});
+  });
+
+  it.each([
+    ['takes a reply of the largest size', MAX_REPLY_BYTES, { code: 1 }],
+    ['fails a reply a byte larger', MAX_REPLY_BYTES + 1, {}],
+  ])('%s', async (_n, bytes, expected) => {
+    await addFaults({ path: V, kind: 'large', bytes });
+    const r = await getDataFormSvr_hyx_map(ServerBaseUrl, api(V));
+    if ('code' in expected) expect(r).toMatchObject(expected);
+    else expect(r).toEqual(expected);
   });
 });
 

@@ -1,6 +1,6 @@
 import { Dialog, ProgressBar } from 'antd-mobile';
 import { updater, UpdateFailure, type UpdateInfo } from '../platform/updater';
-import { VersionCode } from './config';
+import { isReleaseBuild, VersionCode } from './config';
 import { AppColor, Const_13normal } from './const';
 import { mountOverlay, showToast } from './funcs';
 
@@ -16,7 +16,8 @@ export async function checkUpgrade(url: string): Promise<void> {
   if (busy) return;
   busy = true;
   try {
-    const info = await updater.check(url, VersionCode);
+    // a release build allows no cleartext, so it offers no http package
+    const info = await updater.check(url, VersionCode, { httpsOnly: isReleaseBuild });
     if (info) await runDialog(info);
   } finally {
     busy = false;
@@ -113,7 +114,7 @@ function runDialog(info: UpdateInfo): Promise<void> {
         close();
         const code = e instanceof UpdateFailure ? e.code : 'download';
         showToast(
-          code === 'md5'
+          code === 'verify'
             ? '安装包校验失败，请稍后重试'
             : code === 'install'
               ? '无法打开安装包'

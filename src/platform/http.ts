@@ -12,6 +12,10 @@ import { takeFirstPost, type FirstPost } from './firstPost';
  * connectTimeout, readTimeout, responseType})` resolves `{status, data, headers, url}` for every
  * status, `data` already decoded when the reply says it is JSON; it rejects when no reply came
  * (no connection, a time-out).
+ *
+ * Both transports end an exchange at its deadline, the connect and receive time-outs together
+ * (natively the read time-out is per read, so a reply trickling a byte now and then would never
+ * end it), and take no reply above `MAX_REPLY_BYTES`.
  */
 export type Reply = { status: number; text: string } | { error: string };
 
@@ -23,8 +27,44 @@ export interface TextRequest {
 }
 
 /**
- * One request through `fetch` with a time-out for the headers and another for the body, like a
- * client with separate connect and receive time-outs. Never throws.
+ * The largest reply taken, in bytes. The largest real one, the region tree ("/api/region"), is
+ * about 140 KB; nearly thirty times that is no reply of ours, and holding it would only fill the
+ * phone's memory.
+ */
+export const MAX_REPLY_BYTES = 4 * 1024 * 1024;
+const TOO_LARGE = 'reply too large';
+
+/** The body as UTF-8 text (as `Response.text()`), cut off once it passes `MAX_REPLY_BYTES`. */
+async function boundedText(res: Response): Promise<string> {
+  if (!res.body) return '';
+  const reader = res.body.getReader();
+  const decoder = new TextDecoder();
+  let size = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    size += value.byteLength;
+    if (size > MAX_REPLY_BYTES) {
+      // the rest is not downloaded
+      void reader.cancel().catch(() => undefined);
+      throw new Error(TOO_LARGE);
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
+/** A text's UTF-8 size is above the limit (a UTF-16 unit is one to three bytes). */
+function tooLarge(text: string): boolean {
+  if (text.length > MAX_REPLY_BYTES) return true;
+  return (
+    text.length * 3 > MAX_REPLY_BYTES && new TextEncoder().encode(text).length > MAX_REPLY_BYTES
+  );
+}
+
+/**
+ * One request through `fetch` with a time-out for the headers and another for the whole body,
+ * like a client with separate connect and receive time-outs. Never throws.
  */
 export async function fetchText(
   url: string,
@@ -48,7 +88,7 @@ export async function fetchText(
       ? ((await started.reply) as Response)
       : await fetch(url, { ...init, signal: ac.signal });
     arm(receiveMs, 'receive time-out');
-    const text = await res.text();
+    const text = await boundedText(res);
     return { status: res.status, text };
   } catch (e) {
     const reason = ac.signal.aborted ? ac.signal.reason : e;
@@ -77,10 +117,16 @@ async function nativeRequest(
   receiveMs: number,
   started: FirstPost | null,
 ): Promise<Reply> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // native HTTP cannot be stopped: at the deadline the caller has its failure, and a reply that
+  // comes later is dropped
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('time-out')), connectMs + receiveMs);
+  });
   try {
-    const r = started
-      ? ((await started.reply) as HttpResponse)
-      : await CapacitorHttp.request({
+    const call = started
+      ? (started.reply as Promise<HttpResponse>)
+      : CapacitorHttp.request({
           url,
           method: req.method,
           headers: req.headers ?? {},
@@ -90,9 +136,14 @@ async function nativeRequest(
           readTimeout: receiveMs,
           responseType: 'text',
         });
-    return { status: Number(r.status), text: nativeText(r.data) };
+    const r = await Promise.race([call, deadline]);
+    const text = nativeText(r.data);
+    if (tooLarge(text)) return { error: TOO_LARGE };
+    return { status: Number(r.status), text };
   } catch (e) {
     return { error: e instanceof Error ? e.message : String(e) };
+  } finally {
+    clearTimeout(timer);
   }
 }
 

@@ -128,7 +128,9 @@ describe('other stand-ins read their settings at call time', () => {
 
   it('updater, launcher, app exit and image picker follow the object', async () => {
     // nobody answers there: the check fails, and is logged all the same
-    expect(await updater.check('http://127.0.0.1:9/version.txt', 2)).toBeNull();
+    expect(
+      await updater.check('http://127.0.0.1:9/version.txt', 2, { httpsOnly: false }),
+    ).toBeNull();
     expect(si().updater.checks).toEqual(['http://127.0.0.1:9/version.txt']);
 
     expect(await launcher.open('tel:02512345678')).toBe(true);

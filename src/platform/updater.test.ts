@@ -34,16 +34,19 @@ import {
 } from './updater';
 
 const URI = 'file:///data/user/0/com.qingfengxue.app/cache/updates/update-3.apk';
-const bytes = Buffer.from('a package of a few bytes, read back in two chunks');
+// 5000 bytes: 4.9 KB, which a file may give as 4 or 5 KB
+const bytes = Buffer.alloc(5000, 'a package of a few KB, read back in two chunks. ');
 const md5 = createHash('md5').update(bytes).digest('hex');
 const info: UpdateInfo = {
   versionCode: 3,
   versionName: '1.1.0',
   content: '修复已知问题',
   url: 'https://dl.example.com/qfx-1.1.0.apk',
-  size: 2048,
+  size: 5 * 1024,
   md5,
+  unverifiable: false,
 };
+const dev = { httpsOnly: false };
 
 let errors: Record<string, unknown>[];
 let offErrors: () => void = () => undefined;
@@ -70,8 +73,8 @@ beforeEach(async () => {
   // two chunks, then the empty text that ends the read
   h.fs.readFileInChunks.mockImplementation(
     (_o: unknown, cb: (c: { data: string } | null, err?: unknown) => void) => {
-      cb({ data: bytes.subarray(0, 20).toString('base64') });
-      cb({ data: bytes.subarray(20).toString('base64') });
+      cb({ data: bytes.subarray(0, 3000).toString('base64') });
+      cb({ data: bytes.subarray(3000).toString('base64') });
       cb({ data: '' });
       return Promise.resolve('cb1');
     },
@@ -88,7 +91,11 @@ describe('offeredUpdate', () => {
     ApkMd5: md5.toUpperCase(),
   };
   it.each<[string, unknown, Partial<UpdateInfo> | null]>([
-    ['a newer version', file, { versionCode: 3, size: 2048, md5, url: file.DownloadUrl }],
+    [
+      'a newer version',
+      file,
+      { versionCode: 3, size: 2048, md5, url: file.DownloadUrl, unverifiable: false },
+    ],
     ['the same version', { ...file, VersionCode: 2 }, null],
     ['an older version', { ...file, VersionCode: 1 }, null],
     ['a version code as text', { ...file, VersionCode: '3' }, null],
@@ -98,22 +105,43 @@ describe('offeredUpdate', () => {
       { ...file, DownloadUrl: 'javascript:alert(1)' },
       null,
     ],
+    // what the file does not give is not checked; what it gives malformed refuses the package
     [
-      'no size and an odd MD5',
-      { ...file, ApkSize: undefined, ApkMd5: 'abc' },
-      { size: null, md5: '' },
+      'no size and no MD5',
+      { ...file, ApkSize: undefined, ApkMd5: '' },
+      { size: null, md5: '', unverifiable: false },
     ],
+    ['a size in KB as text', { ...file, ApkSize: '1.5' }, { size: 1536, unverifiable: false }],
+    ['an MD5 with a prefix', { ...file, ApkMd5: 'md5:' + md5 }, { md5: '', unverifiable: true }],
+    ['an MD5 of 31 digits', { ...file, ApkMd5: md5.slice(1) }, { md5: '', unverifiable: true }],
+    ['an MD5 that is a number', { ...file, ApkMd5: 12345 }, { unverifiable: true }],
+    ['a size that is no number', { ...file, ApkSize: '192KB' }, { size: null, unverifiable: true }],
+    ['a size of 0', { ...file, ApkSize: 0 }, { size: null, unverifiable: true }],
+    ['a negative size', { ...file, ApkSize: -1 }, { unverifiable: true }],
     [
       'missing texts',
       { VersionCode: 4, DownloadUrl: file.DownloadUrl },
-      { versionName: '', content: '' },
+      { versionName: '', content: '', unverifiable: false },
+    ],
+    [
+      'an http package outside a release build',
+      { ...file, DownloadUrl: 'http://127.0.0.1:8787/update/qfx.apk' },
+      { url: 'http://127.0.0.1:8787/update/qfx.apk' },
     ],
     ['a list', [file], null],
     ['null', null, null],
   ])('%s', (_n, f, expected) => {
-    const got = offeredUpdate(f, 2);
+    const got = offeredUpdate(f, 2, dev);
     if (expected === null) expect(got).toBeNull();
     else expect(got).toMatchObject(expected);
+  });
+
+  it('offers only https packages in a release build', () => {
+    const release = { httpsOnly: true };
+    expect(
+      offeredUpdate({ ...file, DownloadUrl: 'http://dl.example.com/qfx.apk' }, 2, release),
+    ).toBeNull();
+    expect(offeredUpdate(file, 2, release)).toMatchObject({ url: file.DownloadUrl });
   });
 });
 
@@ -126,7 +154,7 @@ describe('check', () => {
       headers: {},
       url: '',
     });
-    expect(await updater.check('https://u.example.com/version.txt', 2)).toMatchObject({
+    expect(await updater.check('https://u.example.com/version.txt', 2, dev)).toMatchObject({
       versionCode: 3,
       url: info.url,
     });
@@ -152,7 +180,7 @@ describe('check', () => {
     'gives null on %s, sends it to the error handler, and does not try again',
     async (_n, answer) => {
       h.request.mockImplementation(answer);
-      expect(await updater.check('https://u.example.com/version.txt', 2)).toBeNull();
+      expect(await updater.check('https://u.example.com/version.txt', 2, dev)).toBeNull();
       expect(h.request).toHaveBeenCalledTimes(1);
       expect(errors).toEqual([expect.objectContaining({ code: 'check' })]);
     },
@@ -193,7 +221,7 @@ describe('download and install', () => {
     );
     expect(seen).toEqual([
       [1024, 4096],
-      [2048, 2048],
+      [2048, 5120],
     ]);
     expect(removeListener).toHaveBeenCalled();
     expect(h.fs.deleteFile).not.toHaveBeenCalled();
@@ -204,20 +232,47 @@ describe('download and install', () => {
     expect(errors).toEqual([]);
   });
 
-  it('deletes a package whose MD5 differs and says so', async () => {
+  it.each<[string, Partial<UpdateInfo>]>([
+    ['the size and the MD5', {}],
+    ['a size given in whole KB rounded down', { size: 4 * 1024 }],
+    ['the size alone', { md5: '' }],
+    ['the MD5 alone', { size: null }],
+  ])('keeps a package that matches %s', async (_n, given) => {
     h.transfer.downloadFile.mockResolvedValue({ path: URI });
-    const err = await updater
-      .download({ ...info, md5: '0'.repeat(32) }, () => undefined)
-      .catch((e: unknown) => e);
-    expect(err).toBeInstanceOf(UpdateFailure);
-    expect((err as UpdateFailure).code).toBe('md5');
-    expect(h.fs.deleteFile).toHaveBeenCalledWith({ path: URI });
-    expect(errors).toEqual([expect.objectContaining({ code: 'md5' })]);
+    expect(await updater.download({ ...info, ...given }, () => undefined)).toBe(URI);
+    expect(h.fs.readFileInChunks).toHaveBeenCalledTimes(1);
+    expect(h.fs.deleteFile).not.toHaveBeenCalled();
   });
 
-  it('keeps a package without MD5 unread', async () => {
+  it.each<[string, Partial<UpdateInfo>]>([
+    ['whose MD5 differs', { md5: '0'.repeat(32) }],
+    ['far smaller than the size given', { size: 192 * 1024 }],
+    ['far bigger than the size given', { size: 1024, md5: '' }],
+  ])('deletes a package %s and says so', async (_n, given) => {
     h.transfer.downloadFile.mockResolvedValue({ path: URI });
-    expect(await updater.download({ ...info, md5: '' }, () => undefined)).toBe(URI);
+    const err = await updater
+      .download({ ...info, ...given }, () => undefined)
+      .catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(UpdateFailure);
+    expect((err as UpdateFailure).code).toBe('verify');
+    expect(h.fs.deleteFile).toHaveBeenCalledWith({ path: URI });
+    expect(errors).toEqual([expect.objectContaining({ code: 'verify' })]);
+  });
+
+  it('refuses a package whose file gives a malformed MD5 or size, without downloading it', async () => {
+    const f = offeredUpdate(
+      { VersionCode: 3, DownloadUrl: info.url, ApkSize: 5, ApkMd5: 'md5:' + md5 },
+      2,
+      dev,
+    )!;
+    await expect(updater.download(f, () => undefined)).rejects.toMatchObject({ code: 'verify' });
+    expect(h.transfer.downloadFile).not.toHaveBeenCalled();
+    expect(errors).toEqual([expect.objectContaining({ code: 'verify' })]);
+  });
+
+  it('keeps a package unread when the file gives neither size nor MD5', async () => {
+    h.transfer.downloadFile.mockResolvedValue({ path: URI });
+    expect(await updater.download({ ...info, md5: '', size: null }, () => undefined)).toBe(URI);
     expect(h.fs.readFileInChunks).not.toHaveBeenCalled();
   });
 

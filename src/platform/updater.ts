@@ -2,6 +2,10 @@ import { standIn } from './standIns';
 import { createStream } from './events';
 import { isNative } from './device';
 import { sendText } from './http';
+// types only: the package's module, with its plugins, loads when an update is accepted
+import type { UpdateInfo } from './updatePackage';
+
+export type { UpdateInfo };
 
 /**
  * In-app updates (Android and its browser stand-in), in TypeScript over maintained plugins:
@@ -15,7 +19,8 @@ import { sendText } from './http';
  *   `__standIns.updater.installs`.
  *
  * The update file is JSON: `VersionCode` (number), and for an update `VersionName`, `ModifyContent`,
- * `DownloadUrl` (http or https), optionally `ApkSize` (KB) and `ApkMd5` (32 hex digits).
+ * `DownloadUrl` (https; http too outside release builds), optionally `ApkSize` (KB) and `ApkMd5`
+ * (32 hex digits). A given size or MD5 must match the package: one that is malformed refuses it.
  * Failures go to the error handler as `{code, message}` maps.
  */
 export interface UpdaterOptions {
@@ -34,23 +39,17 @@ export interface UpdaterOptions {
   retryUrl: string;
 }
 
-export interface UpdateInfo {
-  versionCode: number;
-  versionName: string;
-  content: string;
-  url: string;
-  /** Bytes, when the file gives the size. */
-  size: number | null;
-  /** Lower-case hex, or the empty text when the file gives none. */
-  md5: string;
+export interface CheckOptions {
+  /** Offer only https packages (a release build, which allows no cleartext). */
+  httpsOnly: boolean;
 }
 
 export type UpdaterError = Record<string, unknown>;
 
-/** A failed download or a package that is not the announced one (`code` "md5"). */
+/** A failed download or a package that is not the announced one (`code` "verify"). */
 export class UpdateFailure extends Error {
   constructor(
-    readonly code: 'download' | 'md5' | 'install',
+    readonly code: 'download' | 'verify' | 'install',
     message: string,
   ) {
     super(message);
@@ -62,7 +61,7 @@ export interface Updater {
   /** Receives the errors; returns the unsubscribe. */
   setErrorHandler(cb: (e: UpdaterError) => void): () => void;
   /** The update the file offers over `currentVersionCode`, or null (none, or a failed check). Never throws. */
-  check(url: string, currentVersionCode: number): Promise<UpdateInfo | null>;
+  check(url: string, currentVersionCode: number, o: CheckOptions): Promise<UpdateInfo | null>;
   /** Downloads the package into the cache folder and checks it; resolves its path. Throws `UpdateFailure`. */
   download(
     info: UpdateInfo,
@@ -73,8 +72,6 @@ export interface Updater {
 }
 
 export const APK_TYPE = 'application/vnd.android.package-archive';
-/** The packages' folder in the cache folder (named in the FileProvider's paths). */
-export const UPDATE_DIR = 'updates';
 
 // until init: the values start-up hands over
 let options: Pick<UpdaterOptions, 'timeout' | 'isGet' | 'isPostJson'> = {
@@ -86,29 +83,35 @@ let options: Pick<UpdaterOptions, 'timeout' | 'isGet' | 'isPostJson'> = {
 const errors = createStream<UpdaterError>();
 const report = (code: string, message: string) => errors.emit({ code, message });
 
-const isWebAddress = (v: unknown): v is string =>
-  typeof v === 'string' && /^https?:\/\/\S+$/i.test(v);
+const isPackageAddress = (v: unknown, httpsOnly: boolean): v is string =>
+  typeof v === 'string' && (httpsOnly ? /^https:\/\/\S+$/i : /^https?:\/\/\S+$/i).test(v);
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+const given = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /** The update a file offers over `current`, or null. */
-export function offeredUpdate(file: unknown, current: number): UpdateInfo | null {
+export function offeredUpdate(
+  file: unknown,
+  current: number,
+  { httpsOnly }: CheckOptions,
+): UpdateInfo | null {
   if (file === null || typeof file !== 'object' || Array.isArray(file)) return null;
   const f = file as Record<string, unknown>;
   const code = f.VersionCode;
   if (typeof code !== 'number' || !Number.isFinite(code) || code <= current) return null;
-  if (!isWebAddress(f.DownloadUrl)) return null;
-  const kb = Number(f.ApkSize);
+  if (!isPackageAddress(f.DownloadUrl, httpsOnly)) return null;
+  const kb =
+    typeof f.ApkSize === 'number' || typeof f.ApkSize === 'string' ? Number(f.ApkSize) : NaN;
+  const sizeOk = Number.isFinite(kb) && kb > 0;
   const md5 = text(f.ApkMd5).trim().toLowerCase();
+  const md5Ok = /^[0-9a-f]{32}$/.test(md5);
   return {
     versionCode: code,
     versionName: text(f.VersionName),
     content: text(f.ModifyContent),
     url: f.DownloadUrl,
-    size:
-      f.ApkSize !== undefined && f.ApkSize !== null && f.ApkSize !== '' && kb > 0
-        ? Math.round(kb * 1024)
-        : null,
-    md5: /^[0-9a-f]{32}$/.test(md5) ? md5 : '',
+    size: given(f.ApkSize) && sizeOk ? Math.round(kb * 1024) : null,
+    md5: md5Ok ? md5 : '',
+    unverifiable: (given(f.ApkSize) && !sizeOk) || (given(f.ApkMd5) && !md5Ok),
   };
 }
 
@@ -126,7 +129,7 @@ export const updater: Updater = {
   setErrorHandler(cb) {
     return errors.subscribe(cb);
   },
-  async check(url, current) {
+  async check(url, current, o) {
     if (!isNative()) standIn('updater').checks.push(url);
     const t = options.timeout;
     const r = options.isGet
@@ -162,7 +165,7 @@ export const updater: Updater = {
       report('check', 'the update file is not JSON');
       return null;
     }
-    return offeredUpdate(file, current);
+    return offeredUpdate(file, current, o);
   },
   async download(info, onProgress) {
     try {
@@ -170,7 +173,7 @@ export const updater: Updater = {
       const { downloadPackage } = await import('./updatePackage');
       return await downloadPackage(info, onProgress, options.timeout);
     } catch (e) {
-      const code = (e as { code?: unknown } | null)?.code === 'md5' ? 'md5' : 'download';
+      const code = (e as { code?: unknown } | null)?.code === 'verify' ? 'verify' : 'download';
       report(code, message(e));
       throw new UpdateFailure(code, message(e));
     }
