@@ -13,7 +13,7 @@ import {
   NavigatorHost,
   type RouteErrorView,
 } from './commom/route';
-import { NetError, Scaffold } from './commom/ui';
+import { PageNetError } from './commom/ui';
 import {
   findController,
   sessionStored,
@@ -93,11 +93,7 @@ export function HomeChooser() {
 }
 
 /** A route whose page failed to load or draw: its title bar (back works) over the retry view. */
-const routeErrorView: RouteErrorView = (retry) => (
-  <Scaffold title="" background="#FFFFFF">
-    <NetError ontap={retry} />
-  </Scaffold>
-);
+const routeErrorView: RouteErrorView = (retry) => <PageNetError ontap={retry} />;
 
 /** The root app: title, theme, locale, the named routes and the home chooser. */
 export function MyApp({ signIn = accountSignIn }: { signIn?: SignInFunctions }) {
