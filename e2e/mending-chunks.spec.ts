@@ -163,7 +163,7 @@ test('a page whose import failed: with the network back, the retry reloads the d
   expect(loads.count).toBe(1);
 });
 
-test('after the sign-in page’s form parts failed to load, the next -2 reloads the document and the one after opens it', async ({
+test('after the sign-in page’s form parts failed to load, the next -2 reloads the document and the sign-in page opens once it is back, once', async ({
   page,
   request,
 }) => {
@@ -175,12 +175,18 @@ test('after the sign-in page’s form parts failed to load, the next -2 reloads 
   await expire(request);
   await page.getByRole('button', { name: '消息' }).click();
   await expect.poll(() => loads.count).toBe(1);
-  await expect(page.getByTestId('institutions')).toBeVisible({ timeout: 15_000 });
-
-  await expire(request);
-  await page.getByRole('button', { name: '消息' }).click();
-  await expect(page.locator('[data-route="Login"]')).toBeVisible();
+  // no further -2: the new document asks for the sign-in the expired session needs
+  const login = page.locator('[data-route="Login"]');
+  await expect(login).toBeVisible({ timeout: 15_000 });
   await page.waitForTimeout(300);
   await shot(page, 'signin-after-reload');
+  await login.getByRole('button', { name: '返回' }).click();
+  await expect(login).toHaveCount(0);
+  // closed, it stays closed, and the document is not loaded again
+  await page.getByRole('button', { name: '消息' }).click();
+  await expect(topRoute(page).getByTestId('news-list')).toBeVisible();
+  await topRoute(page).getByRole('button', { name: '返回' }).click();
+  await expect(page.locator('[data-route]')).toHaveCount(0);
+  await expect(page.getByTestId('institutions')).toBeVisible();
   expect(loads.count).toBe(1);
 });

@@ -1,10 +1,18 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { appState } from './appState';
-import { navigator, useRoute } from './commom/route';
+import * as net from './commom/netApi';
+import { documentReload, navigator, useRoute } from './commom/route';
 import { GlobalController, registerController } from './globalController';
-import { HomeChooser, MyApp, reLogin, type SignInFunctions } from './myApp';
+import {
+  endExpiredSession,
+  HomeChooser,
+  MyApp,
+  reLogin,
+  wireSession,
+  type SignInFunctions,
+} from './myApp';
 import type { PlainStore } from './platform/preferences';
 import { StorageManager } from './storagemanager';
 import { memoryProtectedStore, renderPage } from './test/render';
@@ -16,6 +24,8 @@ vi.mock('./platform/clipboard', () => ({
   clipboard: { readText: async () => '', writeText: async () => true },
 }));
 vi.mock('./shouye/shouye', () => ({ Shouye: () => <div>home tab</div> }));
+const openLogin = vi.hoisted(() => vi.fn(async () => null));
+vi.mock('./user/signin', () => ({ openLogin }));
 vi.mock('./mine/treaty', () => ({
   Treaty: function Treaty({ type }: { type: string }) {
     const route = useRoute();
@@ -216,5 +226,48 @@ describe('background re-login', () => {
     expect(reLogin(c, signIn, 2_000)).toBeNull();
     await new Promise((r) => setTimeout(r, 0));
     expect(signIn.userLogin_Wechat).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a session the server ended', () => {
+  it.each([
+    ['signed in, the session’s token', true, 'tok-1', true],
+    ['signed in, a token of an earlier session', true, 'tok-0', false],
+    ['signed in, a request without a token', true, undefined, false],
+    ['signed out', false, 'tok-1', false],
+  ])('a -2 to %s: signed out as by 退出: %s', async (_n, isLogined, sent, ends) => {
+    const c = registerController(new GlobalController(memoryProtectedStore()));
+    Object.assign(c, { isLogined, tabIndex: 2, loginMap: { token: 'tok-1', nickname: 'n' } });
+    endExpiredSession(sent);
+    expect(c.isLogined).toBe(ends ? false : isLogined);
+    expect(c.tabIndex).toBe(ends ? 0 : 2);
+    expect(c.token).toBe(ends ? '' : 'tok-1');
+    await StorageManager.sp.settled();
+    expect(store.data.get('loginisLogined')).toBe(ends ? 'false' : undefined);
+  });
+
+  it('a reload while the rule’s sign-in page is pending opens it in the next document, once', async () => {
+    registerController(new GlobalController(memoryProtectedStore()));
+    onTestFinished(() => net.setLoginOpened(false));
+    openLogin.mockClear();
+    sessionStorage.clear();
+    wireSession();
+    // a reload while no page is pending marks nothing
+    await documentReload.before();
+    wireSession();
+    expect(net.LoginOpened).toBe(false);
+
+    net.setLoginOpened(true); // a -2 came; its page's code is what the reload mends
+    await documentReload.before();
+    net.setLoginOpened(false); // the document is gone, and its guard with it
+    wireSession();
+    expect(net.LoginOpened).toBe(true);
+    await vi.waitFor(() => expect(openLogin).toHaveBeenCalledTimes(1), { timeout: 3000 });
+
+    // the page closed; a later start opens nothing
+    net.setLoginOpened(false);
+    wireSession();
+    expect(net.LoginOpened).toBe(false);
+    expect(openLogin).toHaveBeenCalledTimes(1);
   });
 });

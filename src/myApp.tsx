@@ -5,9 +5,15 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { appState, controller } from './appState';
 import { AppColor } from './commom/const';
 import { getGlobalData } from './commom/global';
-import { setSignInOpener } from './commom/netApi';
-import { documentReload, navGK, navigator, NavigatorHost, type RouteErrorView } from './commom/route';
-import { NetError, Scaffold } from './commom/ui';
+import { LoginOpened, setSessionEnder, setSignInOpener, signInForExpiry } from './commom/netApi';
+import {
+  documentReload,
+  navGK,
+  navigator,
+  NavigatorHost,
+  type RouteErrorView,
+} from './commom/route';
+import { PageNetError } from './commom/ui';
 import {
   findController,
   sessionStored,
@@ -18,6 +24,7 @@ import { NavigationMain, signInCode } from './navigationMain';
 import { appProcess } from './platform/appProcess';
 import { firstScreenReady } from './launch';
 import { routes } from './routes';
+import { userLogin, userLogin_Wechat, userLoginOut } from './user/loginhandle';
 import { Consent, Yindaoye } from './yindaoye';
 
 export const APP_TITLE = '青枫学';
@@ -57,11 +64,8 @@ export function reLogin(
   return null;
 }
 
-// The sign-in code is loaded only when a re-login runs, keeping it out of the first screen.
-const accountSignIn: SignInFunctions = {
-  userLogin: (u, p, o) => import('./user/loginhandle').then((m) => m.userLogin(u, p, o)),
-  userLogin_Wechat: (id, o) => import('./user/loginhandle').then((m) => m.userLogin_Wechat(id, o)),
-};
+// In the first screen's code: a -2 must end the session even when no other code can load.
+const accountSignIn: SignInFunctions = { userLogin, userLogin_Wechat };
 
 /** The frame inside a view bound to the session controller: every update() rebuilds it. */
 function BoundFrame() {
@@ -89,11 +93,7 @@ export function HomeChooser() {
 }
 
 /** A route whose page failed to load or draw: its title bar (back works) over the retry view. */
-const routeErrorView: RouteErrorView = (retry) => (
-  <Scaffold title="" background="#FFFFFF">
-    <NetError ontap={retry} />
-  </Scaffold>
-);
+const routeErrorView: RouteErrorView = (retry) => <PageNetError ontap={retry} />;
 
 /** The root app: title, theme, locale, the named routes and the home chooser. */
 export function MyApp({ signIn = accountSignIn }: { signIn?: SignInFunctions }) {
@@ -119,6 +119,46 @@ export function MyApp({ signIn = accountSignIn }: { signIn?: SignInFunctions }) 
   );
 }
 
+/** A document reload while the expiry rule's sign-in page was pending or shown: the next document opens it. */
+const SIGN_IN_AFTER_RELOAD = 'qfxSignInAfterReload';
+
+/**
+ * A -2 to a request that carried the session's token ends the session on this phone, as 退出
+ * does; a late -2 to a request of an earlier session leaves a newer sign-in alone.
+ */
+export function endExpiredSession(token: string | undefined): void {
+  const c = findController();
+  if (c.isLogined === true && token !== undefined && token === c.token) void userLoginOut();
+}
+
+/** Start-up's wiring of the session into the request layer and the reload that mends failed code. */
+export function wireSession(): void {
+  // the session-expiry rule and isLogin open the sign-in page, loaded on first use
+  // (a failed load is retried under a fresh address; the promise tells the rule whether it opened)
+  setSignInOpener(() => signInCode().then((m) => void m.openLogin()));
+  setSessionEnder(endExpiredSession);
+  // a reload that mends failed code loads comes only after the session is stored
+  documentReload.before = async () => {
+    if (LoginOpened) {
+      try {
+        sessionStorage.setItem(SIGN_IN_AFTER_RELOAD, '1');
+      } catch {
+        // without the mark the next -2 opens it
+      }
+    }
+    await sessionStored();
+  };
+  let reloadedForSignIn = false;
+  try {
+    reloadedForSignIn = sessionStorage.getItem(SIGN_IN_AFTER_RELOAD) !== null;
+    // once: a reload for any other reason opens nothing
+    sessionStorage.removeItem(SIGN_IN_AFTER_RELOAD);
+  } catch {
+    // no session storage: no mark was kept either
+  }
+  if (reloadedForSignIn) signInForExpiry();
+}
+
 let root: Root | null = null;
 
 /** Makes the React root early, drawing nothing, so the first screen's render starts warm. */
@@ -129,11 +169,7 @@ export function prepareRoot(el: HTMLElement): void {
 
 /** Shows the root app: the last start-up step. */
 export function showApp(el: HTMLElement): void {
-  // the session-expiry rule and isLogin open the sign-in page, loaded on first use
-  // (a failed load is retried under a fresh address; the promise tells the rule whether it opened)
-  setSignInOpener(() => signInCode().then((m) => void m.openLogin()));
-  // a reload that mends failed code loads comes only after the session is stored
-  documentReload.before = () => sessionStored();
+  wireSession();
   // the Android back key: the open overlay, else the top page, else leave the app
   navGK.currentState.onExit = () => void appProcess.exit();
   appProcess.onBackButton(() => navGK.currentState.handleBack());

@@ -487,6 +487,34 @@ describe('postDataFormSvr_hyx: session expiry', () => {
     expect(opener).toHaveBeenCalledTimes(1);
   });
 
+  it('ends the session of the token a -2 answered, before the caller has the reply, also while the page is up', async () => {
+    const ended: Array<string | undefined> = [];
+    net.setSessionEnder((t) => ended.push(t));
+    onTestFinished(() => net.setSessionEnder(null));
+    const expired = (fields: Record<string, string>, code = -2) =>
+      addFaults({ path: REGION, kind: 'envelope', envelope: { code } }).then(() =>
+        postDataFormSvr_hyx(ServerBaseUrl, api(REGION), fields),
+      );
+    await expired({ a: 'a' }, 0);
+    expect(ended).toEqual([]);
+    await expired({ a: 'a', token: 'tok-1' });
+    expect(ended).toEqual(['tok-1']);
+    // the page is pending: no second page, but the session of this token ends too
+    await expired({ a: 'a', token: 'tok-2' });
+    await expired({ a: 'a' });
+    expect(ended).toEqual(['tok-1', 'tok-2', undefined]);
+    // the mock page never closes, so the guard holds: one page for the three
+    await vi.waitFor(() => expect(opener).toHaveBeenCalledTimes(1), { timeout: 3000 });
+
+    // an ender that fails keeps the sign-in page
+    net.setSessionEnder(() => {
+      throw new Error('no store');
+    });
+    setLoginOpened(false);
+    expect((await expired({ a: 'a', token: 'tok-3' })).code).toBe(-2);
+    await vi.waitFor(() => expect(opener).toHaveBeenCalledTimes(2), { timeout: 3000 });
+  });
+
   it('is no rule of the get and the upload', async () => {
     await addFaults([
       { path: '/version.txt', kind: 'envelope', envelope: { code: -2 } },

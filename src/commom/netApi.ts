@@ -188,18 +188,41 @@ export async function postDataFormSvr_hyx(
     result = 'error' in second ? {} : decodeObject(second.status, second.text);
   }
 
-  if (!LoginOpened && !isEmptyResult(result) && result.code === -2) {
-    LoginOpened = true;
-    setTimeout(() => {
-      openSignIn().catch((e: unknown) => {
-        // no page came up (its code did not load, or start-up is not done), so none will
-        // close: let the next -2 try again
-        LoginOpened = false;
-        debugPrint('exception了: ' + (e instanceof Error ? e.message : String(e)));
-      });
-    }, SIGN_IN_DELAY_MS);
+  if (!isEmptyResult(result) && result.code === -2) {
+    // the server ended the session this request acted for: so does the phone, at once
+    try {
+      sessionEnder(fields.token);
+    } catch {
+      // the sign-in page still opens
+    }
+    signInForExpiry();
   }
   return result;
+}
+
+/** Ends the session whose token a request carried (undefined: none) once the server answered -2. */
+export type SessionEnder = (token: string | undefined) => void;
+let sessionEnder: SessionEnder = () => undefined;
+/** Start-up sets the sign-out here. */
+export function setSessionEnder(end: SessionEnder | null): void {
+  sessionEnder = end ?? (() => undefined);
+}
+
+/**
+ * The session-expiry rule's sign-in page: the guard at once, the page 300 ms later; nothing while
+ * the guard is up. Start-up calls it too, after a reload that the rule's page caused.
+ */
+export function signInForExpiry(): void {
+  if (LoginOpened) return;
+  LoginOpened = true;
+  setTimeout(() => {
+    openSignIn().catch((e: unknown) => {
+      // no page came up (its code did not load, or start-up is not done), so none will
+      // close: let the next -2 try again
+      LoginOpened = false;
+      debugPrint('exception了: ' + (e instanceof Error ? e.message : String(e)));
+    });
+  }, SIGN_IN_DELAY_MS);
 }
 
 /** Get of a JSON object (1500 ms time-outs, no retry, no session rule). Never throws. */

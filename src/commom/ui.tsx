@@ -223,6 +223,18 @@ export function Scaffold({
   );
 }
 
+/**
+ * The retry view of a pushed page under a plain title bar, whose back closes the page: for pages
+ * that draw their back only over content that failed to come, and for a page that failed to load.
+ */
+export function PageNetError({ ontap }: { ontap: () => void }) {
+  return (
+    <Scaffold title="" background="#FFFFFF">
+      <NetError ontap={ontap} />
+    </Scaffold>
+  );
+}
+
 const centred: CSSProperties = {
   display: 'flex',
   alignItems: 'center',

@@ -43,6 +43,14 @@ describe('Jigou_detail', () => {
     ]);
   });
 
+  it('the retry view keeps the back arrow, which closes the page', async () => {
+    await addFaults(detail({}, 1));
+    open({ id: 1 });
+    await screen.findByText('网络不给力，点击重试');
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(topName()).toBeNull());
+  });
+
   it('code 1 with a full detail shows the retry view; its tap asks again', async () => {
     await addFaults(detail({}, 1));
     open({ id: 1 });

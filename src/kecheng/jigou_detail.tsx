@@ -13,7 +13,7 @@ import { getScreenWidth } from '../commom/funcs';
 import { usePageLoader } from '../commom/loader';
 import { fieldText, isEmptyResult, type ResponseEnvelope } from '../commom/netApi';
 import { argText, pushNamed, useRoute } from '../commom/route';
-import { NetError, getDivider } from '../commom/ui';
+import { PageNetError, getDivider } from '../commom/ui';
 import { RichHtml } from '../commom/richhtml';
 import { getCompanyCourses, getCompanyDetail } from './api';
 import { CourseCard, CourseGrid, NoData, records, type CourseRecord, TABS_30 } from './coursecard';
@@ -158,7 +158,7 @@ export function Jigou_detail() {
       </div>
     );
   }
-  if (!d) return <NetError ontap={() => setKey((k) => k + 1)} />;
+  if (!d) return <PageNetError ontap={() => setKey((k) => k + 1)} />;
 
   const tabs = titles.current;
   const index = tabs && tab < tabs.length ? tab : 0;

@@ -71,10 +71,12 @@ describe('Kecheng: the detail', () => {
     ['mktprice as a JSON number', detail({ mktprice: 299.9 })],
     ['company_course missing', detail({ company_course: undefined })],
     ['rotation_chart not a list', detail({ rotation_chart: 'a.jpg' })],
-  ])('%s shows the retry view', async (_n, fault) => {
+  ])('%s shows the retry view under the back arrow, which closes the page', async (_n, fault) => {
     await addFaults(fault);
     open();
     expect(await screen.findByText('网络不给力，点击重试')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(topName()).toBeNull());
   });
 
   it('a failure is not kept: the retry asks again and shows the page', async () => {

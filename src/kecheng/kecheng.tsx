@@ -5,7 +5,7 @@ import { callPhone, getScreenWidth } from '../commom/funcs';
 import { usePageLoader } from '../commom/loader';
 import { fieldText, type ResponseEnvelope } from '../commom/netApi';
 import { argText, pushNamed, useRoute } from '../commom/route';
-import { NetError, getDivider } from '../commom/ui';
+import { PageNetError, getDivider } from '../commom/ui';
 import { RichHtml } from '../commom/richhtml';
 import { useWechatRegistered } from '../commom/wechatready';
 import { BoostHead, Zhuli, boostRules, boostSaving } from '../commom/zhuli';
@@ -226,7 +226,7 @@ export function Kecheng() {
       </div>
     );
   } else if (!detail) {
-    body = <NetError ontap={() => setKey((k) => k + 1)} />;
+    body = <PageNetError ontap={() => setKey((k) => k + 1)} />;
   } else {
     body = <DetailView d={detail} onBack={pop} />;
   }

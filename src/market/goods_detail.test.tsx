@@ -78,6 +78,14 @@ describe('goods page', () => {
     expect(await sent('/api/goodsDetails')).toEqual([{ goods_id: '5' }, { goods_id: '5' }]);
   });
 
+  it('the retry view keeps the back arrow, which closes the page', async () => {
+    await addFaults({ path: '/api/goodsDetails', kind: 'status', status: 500, count: 2 });
+    open({ id: '5' });
+    await screen.findByText('网络不给力，点击重试');
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(navigator.depth).toBe(0));
+  });
+
   it('an empty picture list shows three placeholder slides; missing fields show no "null"; content is sanitised', async () => {
     await addFaults({
       path: '/api/goodsDetails',

@@ -13,7 +13,7 @@ import { callPhone } from '../commom/funcs';
 import { useWechatRegistered } from '../commom/wechatready';
 import { fieldText, type ResponseEnvelope } from '../commom/netApi';
 import { argText, useRoute } from '../commom/route';
-import { NetError, getDivider, injectStyle } from '../commom/ui';
+import { PageNetError, getDivider, injectStyle } from '../commom/ui';
 import { RichHtml } from '../commom/richhtml';
 import { BoostHead, Zhuli, boostRules, boostSaving } from '../commom/zhuli';
 import { PrimaryButton } from '../user/formparts';
@@ -92,7 +92,7 @@ export function Goods_detail() {
         <Spinner />
       </div>
     );
-  else if (!detail) body = <NetError ontap={() => setKey((k) => k + 1)} />;
+  else if (!detail) body = <PageNetError ontap={() => setKey((k) => k + 1)} />;
   else
     body = (
       <div data-testid="goods-detail" style={{ background: '#FFFFFF', paddingBottom: 8 }}>
