@@ -83,7 +83,7 @@ test('教学商城 → a goods card → 购买 ×2 with an address → the goods
   await shot(page, 'market-goods-order');
   const [placed] = await sent(page, '/api/placeGoodsOrder');
   expect(placed).toMatchObject({ address_id: '2', number: '2' });
-  expect(Object.keys(placed)).toEqual(['token', 'goods_id', 'address_id', 'number']);
+  expect(Object.keys(placed)).toEqual(['token', 'goods_id', 'address_id', 'number', 'request_id']);
   const [asked] = await sent(page, '/api/getGoodsOrderDetails');
 
   // ten friends boost it on the shared page; it now awaits payment
@@ -259,4 +259,43 @@ test('今日秒杀 and 爆款商品: the full lists, page after page', async ({ 
   expect((await sent(page, '/api/getGoods')).at(-1)).toEqual({ cat_1: '', cat_2: '', page: '3' });
   await page.waitForTimeout(300);
   await expect(cards).toHaveCount(30);
+});
+
+test('a goods order whose reply is lost five times is placed once', async ({ page }) => {
+  await start(page);
+  await signIn(page);
+  await openMall(page);
+  const login = await page.request.post(SERVER + '/api/login', {
+    data: { mobile: '13800000000', password: '123456', unionid: '' },
+  });
+  const token = (await login.json()).data.token as string;
+  const boosting = async () => {
+    const r = await page.request.post(SERVER + '/api/getGoodsList', {
+      data: { token, status: '1', limit: '100', page: '1' },
+    });
+    return ((await r.json()).data as unknown[]).length;
+  };
+  const before = await boosting();
+  await page.getByTestId('flash-section').getByRole('button').first().click();
+  const goods = route(page, 'goods_detail');
+  await expect(goods.getByTestId('goods-detail')).toBeVisible();
+  await slideIn(page);
+  await goods.getByRole('button', { name: '购买' }).click();
+  const sheet = page.getByTestId('purchase-sheet');
+  await sheet.getByTestId('sheet-address').first().click();
+  await page.request.post(SERVER + '/__faults', {
+    data: { path: '/api/placeGoodsOrder', kind: 'dropReply', count: 5 },
+  });
+  // the server places it, the connection closes before any byte of the reply: the browser
+  // sends it again by itself, and the page sees a failure
+  await sheet.getByRole('button', { name: '购买' }).click();
+  await expect(page.getByText('暂无订单数据')).toBeVisible();
+  const lost = await sent(page, '/api/placeGoodsOrder');
+  await page.request.delete(SERVER + '/__faults');
+  await sheet.getByRole('button', { name: '购买' }).click();
+  await expect(route(page, 'goods_order')).toBeVisible();
+  const all = await sent(page, '/api/placeGoodsOrder');
+  expect(all).toHaveLength(lost.length + 1);
+  expect(new Set(all.map((b) => b.request_id)).size).toBe(1);
+  expect(await boosting()).toBe(before + 1);
 });

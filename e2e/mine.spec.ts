@@ -186,6 +186,7 @@ test('我的孩子 → 添加孩子档案 → the child is listed', async ({ pag
     'birthday',
     'school_id',
     'class_id',
+    'request_id',
   ]);
   expect(sent.birthday).toHaveLength(10);
 });

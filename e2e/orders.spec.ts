@@ -102,13 +102,14 @@ test('a course order paid by the balance, the payment password set on the way', 
     money: '399.00',
   });
   // paid once: the order left 待支付 and another payment is refused by the server
-  const again = await (await page.request.post(SERVER + '/api/pay', { data: sent })).json();
-  expect(again.msg).toBe('订单已支付，请勿重复支付');
+  const again = await page.request.post(SERVER + '/api/pay', {
+    data: { ...sent, request_id: 'another' },
+  });
+  expect((await again.json()).msg).toBe('订单已支付，请勿重复支付');
 });
 
-test('back, back during a slow balance payment: the wait stays, the order is paid once', async ({
-  page,
-}) => {
+/** Sets the demo account's payment password 135790; reads its balance in cents from the server. */
+async function withPaymentPassword(page: Page): Promise<() => Promise<number>> {
   const login = await page.request.post(SERVER + '/api/login', {
     data: { mobile: '13800000000', password: '123456', unionid: '' },
   });
@@ -116,9 +117,16 @@ test('back, back during a slow balance payment: the wait stays, the order is pai
   await page.request.post(SERVER + '/api/setPaymentPassword', {
     data: { token, payment_password: '135790', code: '123456' },
   });
-  const balance = async () =>
-    (await (await page.request.post(SERVER + '/api/getUserBalance', { data: { token } })).json())
-      .data as string;
+  return async () => {
+    const r = await page.request.post(SERVER + '/api/getUserBalance', { data: { token } });
+    return Math.round(Number((await r.json()).data) * 100);
+  };
+}
+
+test('back, back during a slow balance payment: the wait stays, the order is paid once', async ({
+  page,
+}) => {
+  const balance = await withPaymentPassword(page);
   const before = await balance();
   await signIn(page);
   const { order, cashier } = await toCashier(page);
@@ -143,8 +151,7 @@ test('back, back during a slow balance payment: the wait stays, the order is pai
   await expect(cashier).toHaveCount(0);
   await expect(order.getByTestId('pay-bar')).toHaveCount(0);
   expect(await payBodies(page)).toHaveLength(1);
-  const cents = (t: string) => Math.round(Number(t) * 100);
-  expect(cents(await balance())).toBe(cents(before) - 39900);
+  expect(await balance()).toBe(before - 39900);
   // the app's back works again: the order page closes
   await page.evaluate(() => history.back());
   await expect(order).toHaveCount(0);
@@ -181,7 +188,9 @@ test('a course order paid by WeChat through the stand-in', async ({ page }) => {
   await expect(order.getByTestId('pay-bar')).toHaveCount(0);
   const sent = await payBodies(page);
   expect(sent).toHaveLength(2);
-  expect(sent[0]).toEqual(sent[1]);
+  // the same order, each post with its own request id
+  expect({ ...sent[0], request_id: '' }).toEqual({ ...sent[1], request_id: '' });
+  expect(sent[0].request_id).not.toBe(sent[1].request_id);
   expect(sent[0]).toMatchObject({ pay_code: 'wxpay', payment_password: '', type: '1' });
   expect(await noticesTo(page, '/pay/notify/wechat')).toBe(1);
   expect(await unpaidCourseOrders(page)).toBe(unpaid - 1);
@@ -283,4 +292,61 @@ test('the order lists per tab, an order page of each kind, and deleting an order
   await expect(g.getByTestId('pay-bar')).toBeVisible();
   await page.waitForTimeout(400);
   await shot(page, 'orders-goods-order');
+});
+
+/** Pays the cashier's order by the balance with the password 135790. */
+async function payByBalance(page: Page, cashier: Locator) {
+  await cashier.getByRole('radio', { name: /余额/ }).click();
+  await cashier.getByRole('button', { name: '立即支付' }).click();
+  const keypad = page.getByTestId('pay-keypad');
+  for (const k of '135790') await keypad.getByRole('button', { name: k, exact: true }).click();
+}
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+test('a balance payment whose reply is lost five times: paid once, every send the same request', async ({
+  page,
+}) => {
+  const balance = await withPaymentPassword(page);
+  const before = await balance();
+  await signIn(page);
+  const { order, cashier } = await toCashier(page);
+  // the server pays, the connection closes before any byte of the reply: the browser sends again
+  await page.request.post(SERVER + '/__faults', {
+    data: { path: '/api/pay', kind: 'dropReply', count: 5 },
+  });
+  await payByBalance(page, cashier);
+  await expect(page.getByText('余额支付成功')).toBeVisible();
+  await expect(cashier).toHaveCount(0);
+  await expect(order.getByTestId('pay-bar')).toHaveCount(0);
+  const sent = await payBodies(page);
+  expect(new Set(sent.map((b) => b.request_id))).toEqual(new Set([sent[0].request_id]));
+  expect(sent[0].request_id).toMatch(UUID);
+  expect(await balance()).toBe(before - 39900);
+});
+
+test('a balance payment answered after the app gave up: the attempt again ends paid, paid once', async ({
+  page,
+}) => {
+  const balance = await withPaymentPassword(page);
+  const before = await balance();
+  await signIn(page);
+  const { order, cashier } = await toCashier(page);
+  // the server takes the payment only after the app's 5 s, and after its check of the order
+  await page.request.post(SERVER + '/__faults', {
+    data: { path: '/api/pay', kind: 'late', ms: 6000 },
+  });
+  await payByBalance(page, cashier);
+  // the app's own 5 s time-out comes first
+  await expect(page.getByText('数据提交失败')).toBeVisible({ timeout: 10_000 });
+  await expect(cashier).toHaveCount(1);
+  await expect.poll(balance, { timeout: 10_000 }).toBe(before - 39900);
+  await cashier.getByRole('button', { name: '立即支付' }).click();
+  await expect(page.getByText('余额支付成功')).toBeVisible();
+  await expect(cashier).toHaveCount(0);
+  await expect(order.getByTestId('pay-bar')).toHaveCount(0);
+  const sent = await payBodies(page);
+  expect(sent).toHaveLength(2);
+  expect(sent[1]).toEqual(sent[0]);
+  expect(await balance()).toBe(before - 39900);
 });

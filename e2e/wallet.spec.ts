@@ -305,7 +305,7 @@ test('去赚钱 → 创业者 → 立即开通 by balance with the keypad → th
   await expect(tiers.getByRole('button', { name: '立即开通' })).toHaveCount(0);
   const sent = (await bodies(page, '/api/powerPay')).map((b) => Object.keys(b).join(','));
   expect(sent).toEqual([
-    'token,money,pay_code,power,school_id,province_code,city_code,area_code,payment_password,code',
+    'token,money,pay_code,power,school_id,province_code,city_code,area_code,payment_password,code,request_id',
   ]);
   expect((await bodies(page, '/api/powerPay'))[0]).toMatchObject({
     money: '199.00',

@@ -129,7 +129,9 @@ export interface Fault {
    * 'empty' → {}; 'status' → that status; 'text' → a non-JSON body; 'envelope' → that object;
    * 'delay' → ms before the normal answer; 'drop' → the connection is cut unanswered;
    * 'dropReply' → the request is carried out, then the connection is cut before the reply;
-   * 'trickle' → `body` (or a short envelope) one byte every `ms`; 'large' → an envelope of `bytes`.
+   * 'trickle' → `body` (or a short envelope) one byte every `ms`; 'large' → an envelope of `bytes`;
+   * 'late' → ms before the request is carried out and answered, also when the client has given
+   * up meanwhile (a server slower than the client's time-out).
    */
   kind: FaultKind;
   status?: number;
@@ -149,6 +151,7 @@ export const FAULT_KINDS = [
   'dropReply',
   'trickle',
   'large',
+  'late',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -430,6 +433,8 @@ export function makeHandler(opts: ServerOptions) {
             await untilGone(req, fault.ms ?? 0);
             // the client gave up meanwhile: nobody to answer
             if (req.socket.destroyed) return;
+          } else if (fault.kind === 'late') {
+            await sleep(fault.ms ?? 0);
           } else if (fault.kind === 'drop') {
             req.socket.destroy();
             return;
@@ -500,7 +505,8 @@ export function makeHandler(opts: ServerOptions) {
             : await handler(ctx);
         if (logged && reply.json && typeof reply.json === 'object')
           logged.code = (reply.json as { code?: unknown }).code;
-        if (fault?.kind === 'dropReply') {
+        // a late request's client may be gone: nobody to answer
+        if (fault?.kind === 'dropReply' || req.socket.destroyed) {
           req.socket.destroy();
           return;
         }

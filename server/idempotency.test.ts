@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { addFaults, resetServer, serverLog, standInUrl } from '../src/test/server';
 import { MAX_IDS_PER_ACCOUNT, once, REQUEST_ID_REUSED, REQUEST_ID_TTL_MS } from './idempotency';
 
@@ -46,6 +46,32 @@ describe('request ids of the writes', () => {
     expect(await balance()).toBe('1111.00');
     // the log still shows every send
     expect((await serverLog('/api/UserWithdrawal')).length).toBe(6);
+  });
+
+  it('carries out a late send after its client gave up; its repeat gets that answer', async () => {
+    await addFaults({ path: '/api/UserWithdrawal', kind: 'late', ms: 300 });
+    const fields = { token: t, money: '88.5', payment_password: PASS, request_id: 'late' };
+    await expect(
+      fetch(standInUrl() + '/api/UserWithdrawal', {
+        method: 'POST',
+        body: JSON.stringify(fields),
+        signal: AbortSignal.timeout(50),
+      }),
+    ).rejects.toThrow();
+    await vi.waitFor(async () => expect((await serverLog('/api/UserWithdrawal'))[0].code).toBe(1));
+    expect(await balance()).toBe('1199.50');
+    expect((await withdraw('late')).code).toBe(1);
+    expect(await balance()).toBe('1199.50');
+  });
+
+  it('WeChat: the two posts of a pair, each with its own request id, are one payment', async () => {
+    const f = { token: t, pay_code: 'wxpay', power: '1', code: 'QFX-2026-0001' };
+    expect(await post('/api/powerPay', { ...f, request_id: 'w1' })).toMatchObject({
+      code: 1,
+      data: null,
+    });
+    const second = await post('/api/powerPay', { ...f, request_id: 'w2' });
+    expect((second.data as { prepayid?: string } | null)?.prepayid).toMatch(/^wx/);
   });
 
   it('answers a repeat that comes while the first is under way with the first answer', async () => {

@@ -197,11 +197,14 @@ function wechatNotice(ctx: Ctx): Reply {
   return { json: { code: 'SUCCESS', message: '成功' } };
 }
 
-/** The fields that name an order for its open payment: all but the session and the password. */
+/**
+ * The fields that name an order for its open payment: all but the session, the password and
+ * the request id (each post of a WeChat pair has its own).
+ */
 export function orderKey(fields: Record<string, string>): string {
   return JSON.stringify(
     Object.entries(fields)
-      .filter(([k]) => k !== 'token' && k !== 'payment_password')
+      .filter(([k]) => k !== 'token' && k !== 'payment_password' && k !== 'request_id')
       .sort(([a], [b]) => (a < b ? -1 : 1)),
   );
 }

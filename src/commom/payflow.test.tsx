@@ -10,6 +10,7 @@ import type { ResponseEnvelope } from './netApi';
 import { usePayFlow, type PayChannel, type PayFlowOptions } from './payflow';
 import { applyKey } from './keypad';
 import { navigator } from './route';
+import { REQUEST_ID } from '../test/server';
 
 const PREPAY = {
   appid: 'wx-pay-app',
@@ -50,11 +51,15 @@ function setUp(
   const controller = new GlobalController(memoryProtectedStore());
   controller.loginMap = { token: 't', payment_password: paymentPassword };
   const queue = [...replies];
-  const send = vi.fn(async () => queue.shift() ?? {});
+  // the posts as (pay_code, password); their request ids apart
+  const send = vi.fn(
+    async (_c: string, _p: string): Promise<ResponseEnvelope> => queue.shift() ?? {},
+  );
+  const ids: string[] = [];
   const onPaid = vi.fn();
   const openPaymentPasswordPage = vi.fn();
   const options: PayFlowOptions = {
-    send,
+    send: (c, p, id) => (ids.push(id), send(c, p)),
     wechatAppId: 'wx-cashier',
     refusedPrefix: '支付失败：原因：',
     noPayData: '支付失败',
@@ -63,7 +68,7 @@ function setUp(
     ...over,
   };
   const r = renderPage(<Harness channel={channel} options={options} />, { controller });
-  return { ...r, send, onPaid, openPaymentPasswordPage };
+  return { ...r, send, ids, onPaid, openPaymentPasswordPage };
 }
 
 const payButton = () => screen.getByRole('button', { name: '立即支付' });
@@ -827,5 +832,112 @@ describe('usePayFlow typed digits', () => {
     press('1', '3', '5', '7', '9', '0');
     await waitFor(() => expect(onPaid).toHaveBeenCalled());
     expect(screen.getByTestId('typed')).toHaveTextContent('0');
+  });
+});
+
+describe('usePayFlow request ids', () => {
+  interface IdCase {
+    name: string;
+    channel: PayChannel;
+    replies: ResponseEnvelope[];
+    taps: number;
+    /** The ids sent, one letter per distinct id. */
+    ids: string;
+    keyAfterFirst?: string;
+  }
+  const idCases: IdCase[] = [
+    {
+      name: 'a lost reply: the attempt again is the same action',
+      channel: 0,
+      replies: [{}, okAlipay],
+      taps: 2,
+      ids: 'AA',
+    },
+    {
+      name: 'a refusal is an answer: the attempt again is a new action',
+      channel: 0,
+      replies: [{ code: 0, msg: '订单不存在' }, okAlipay],
+      taps: 2,
+      ids: 'AB',
+    },
+    {
+      name: 'a lost reply, then another order: a new action',
+      channel: 0,
+      replies: [{}, okAlipay],
+      taps: 2,
+      keyAfterFirst: 'order-8',
+      ids: 'AB',
+    },
+    {
+      name: 'balance, a lost reply: the same digits go again under the same id',
+      channel: 2,
+      replies: [{}, okBalance],
+      taps: 2,
+      ids: 'AA',
+    },
+    {
+      name: 'WeChat: each post of the pair has its own id',
+      channel: 1,
+      replies: [okWx, okWx],
+      taps: 1,
+      ids: 'AB',
+    },
+    {
+      name: 'WeChat, the first reply lost: the first post again, then its second',
+      channel: 1,
+      replies: [{}, okWx, okWx],
+      taps: 2,
+      ids: 'AAB',
+    },
+    {
+      name: 'WeChat, the second reply lost: only the second post goes again',
+      channel: 1,
+      replies: [okWx, {}, okWx],
+      taps: 2,
+      ids: 'ABB',
+    },
+  ];
+  it.each(idCases)('$name', async (c) => {
+    let key = 'order-7';
+    const check = vi.fn(async () => 'unpaid' as const);
+    const p = setUp(c.channel, c.replies, { check, orderKey: () => key });
+    for (let tap = 0; tap < c.taps; tap++) {
+      const before = p.send.mock.calls.length;
+      fireEvent.click(payButton());
+      if (c.channel === 2 && tap === 0) {
+        await waitFor(() => expect(sheet()).toBeVisible());
+        press('1', '3', '5', '7', '9', '0');
+      }
+      await waitFor(() => expect(p.send.mock.calls.length).toBeGreaterThan(before));
+      await settle();
+      if (c.keyAfterFirst) key = c.keyAfterFirst;
+    }
+    await waitFor(() => expect(p.onPaid).toHaveBeenCalledTimes(1));
+    const letters = new Map<string, string>();
+    for (const id of p.ids) if (!letters.has(id)) letters.set(id, 'ABCD'[letters.size]);
+    expect(p.ids.map((id) => letters.get(id)).join('')).toBe(c.ids);
+    for (const id of p.ids) expect(id).toMatch(REQUEST_ID);
+  });
+
+  it('a payment after a time-out whose late reply went through: the refusal "paid already" ends it as paid', async () => {
+    const check = vi.fn(async () => 'unpaid' as const);
+    const paidRefusal = (r: ResponseEnvelope) => r.msg === '订单已支付，请勿重复支付';
+    const p = setUp(2, [{}, { code: 0, msg: '订单已支付，请勿重复支付', data: null }], {
+      check,
+      paidRefusal,
+    });
+    fireEvent.click(payButton());
+    await waitFor(() => expect(sheet()).toBeVisible());
+    press('1', '3', '5', '7', '9', '0');
+    await waitFor(() => expect(toasts()).toContain('数据提交失败'));
+    fireEvent.click(payButton());
+    await waitFor(() => expect(p.onPaid).toHaveBeenCalledTimes(1));
+    expect(toasts().at(-1)).toBe('余额支付成功');
+    expect(toasts().some((t) => String(t).startsWith('支付失败'))).toBe(false);
+    // any other refusal stays one
+    const q = setUp(0, [{ code: 0, msg: '订单当前不可支付' }], { paidRefusal });
+    fireEvent.click(screen.getAllByRole('button', { name: '立即支付' })[1]);
+    await waitFor(() => expect(toasts()).toContain('支付失败：原因：订单当前不可支付'));
+    expect(q.onPaid).not.toHaveBeenCalled();
   });
 });

@@ -3,6 +3,7 @@ import { findController, hasPayPassword } from '../globalController';
 import { alipay } from '../platform/alipay';
 import { appProcess } from '../platform/appProcess';
 import { wechat, type WechatPayParams } from '../platform/wechat';
+import { ActionId } from './actionId';
 import { WechatUniversalLink } from './config';
 import { showToast, showWaitingDialog } from './funcs';
 import { applyKey, PASSWORD_LENGTH, PayKeypad } from './keypad';
@@ -19,10 +20,12 @@ export type PayState = 'paid' | 'unpaid' | 'unknown';
 /**
  * What a paying page passes to `usePayFlow`.
  *
- * - `send(payCode, paymentPassword)` posts the page's own order ("/api/pay", "/api/recharge",
- *   "/api/powerPay") with the channel's `pay_code`; `paymentPassword` is the typed digits for the
- *   balance and the empty text for Alipay and WeChat. A WeChat payment calls it twice with the same
- *   values (the second reply carries the prepay fields).
+ * - `send(payCode, paymentPassword, requestId)` posts the page's own order ("/api/pay",
+ *   "/api/recharge", "/api/powerPay") with the channel's `pay_code` and `request_id` last;
+ *   `paymentPassword` is the typed digits for the balance and the empty text for Alipay and
+ *   WeChat. A WeChat payment calls it twice with the same values but its own `requestId` for each
+ *   (the second reply carries the prepay fields). A post whose outcome was not learnt is sent
+ *   again with its `requestId`, so the server answers it as it did the first time.
  * - `check()`: asks the server whether what `send` pays is paid now (the order's details, the
  *   balance). Asked after an empty reply, an unfinished SDK answer, and when the app comes back from
  *   WeChat without its answer; until it says unpaid, nothing is sent again. Absent where there is
@@ -38,11 +41,14 @@ export type PayState = 'paid' | 'unpaid' | 'unknown';
  * - `clearDigitsOnEmpty`: an empty reply also clears the typed digits (they always go on a refusal).
  * - `noPayData`: shown when an Alipay reply has no order text or the second WeChat reply has no
  *   usable prepay fields; absent shows nothing.
+ * - `paidRefusal(reply)`: whether a refusal says that what `send` pays is paid already: the
+ *   page thought it unpaid, so a payment went through (a reply that came too late) and the page
+ *   ends as paid.
  * - `openPaymentPasswordPage`: opens the page that sets a payment password (balance only).
  * - `onPaid()`: runs once after a successful payment (close the page with `true`, mark a tier…).
  */
 export interface PayFlowOptions {
-  send(payCode: PayCode, paymentPassword: string): Promise<ResponseEnvelope>;
+  send(payCode: PayCode, paymentPassword: string, requestId: string): Promise<ResponseEnvelope>;
   check?: () => Promise<PayState>;
   begin?: () => Promise<void> | void;
   orderKey?: () => string;
@@ -51,6 +57,7 @@ export interface PayFlowOptions {
   refusedPrefix: string;
   clearDigitsOnEmpty?: boolean;
   noPayData?: string;
+  paidRefusal?: (reply: ResponseEnvelope) => boolean;
   openPaymentPasswordPage?: () => void;
   onPaid(): void;
 }
@@ -113,6 +120,17 @@ interface OpenWechat {
   checking: boolean;
 }
 
+/**
+ * The `request_id` of one post of a payment (its slot: the first post, or WeChat's second): the
+ * same while that post's outcome is not known and nothing it sends changed, new after an answer.
+ */
+const requestIdOf = (slot: ActionId, payCode: PayCode, password: string, key: string) =>
+  slot.fields({ pay_code: payCode, payment_password: password, order: key }).request_id;
+
+/** A refusal that says what is paid for is paid already. */
+const paidAlready = (o: PayFlowOptions, r: ResponseEnvelope) =>
+  !isEmptyResult(r) && r.code !== 1 && o.paidRefusal?.(r) === true;
+
 async function askServer(check: () => Promise<PayState>): Promise<PayState> {
   // the answer decides whether the money may be asked again: back does not end the wait
   const wait = showWaitingDialog({ keepOnBack: true });
@@ -149,6 +167,10 @@ export function usePayFlow(options: PayFlowOptions): PayFlow {
     wechat: null as OpenWechat | null,
     unsubscribe: null as null | (() => void),
     offForeground: null as null | (() => void),
+    /** The request ids of a payment's first post and of WeChat's second post. */
+    ids: { first: new ActionId(), second: new ActionId() },
+    /** The order key of a WeChat payment whose second post's reply was lost. */
+    secondDue: null as string | null,
   });
 
   const setDigits = useCallback((d: string) => {
@@ -168,6 +190,8 @@ export function usePayFlow(options: PayFlowOptions): PayFlow {
       s.offForeground?.();
       s.offForeground = null;
       s.wechat?.release?.();
+      s.ids.first.end();
+      s.ids.second.end();
     };
   }, []);
 
@@ -177,6 +201,10 @@ export function usePayFlow(options: PayFlowOptions): PayFlow {
       if (!s.alive || s.paid) return;
       s.paid = true;
       s.unsettled = false;
+      // the payment happened: a later action is a new one
+      s.ids.first.end();
+      s.ids.second.end();
+      s.secondDue = null;
       setDigits('');
       showToast(SUCCESS[channel]);
       opts.current.onPaid();
@@ -254,8 +282,8 @@ export function usePayFlow(options: PayFlowOptions): PayFlow {
       const s = st.current;
       const o = opts.current;
 
+      const key = o.orderKey?.() ?? '';
       if (channel === 1) {
-        const key = o.orderKey?.() ?? '';
         const open = s.wechat;
         if (open && open.key === key) {
           // the payment WeChat already has: handed over again, no second order
@@ -264,29 +292,37 @@ export function usePayFlow(options: PayFlowOptions): PayFlow {
         }
       }
 
-      const wait = showWaitingDialog({ keepOnBack: true });
+      // WeChat's first post was answered and the second's reply lost: only the second goes
+      // again, so the server's pair of posts stays in step
+      const secondOnly = channel === 1 && s.secondDue === key;
       let reply: ResponseEnvelope = {};
-      try {
-        await o.begin?.();
-        reply = await o.send(payCode, password);
-      } catch {
-        // a sender that throws counts as no reply
-      } finally {
-        wait.close();
-      }
-      if (!s.alive) return;
-      if (isEmptyResult(reply)) {
-        // the server may have acted on a post whose reply was lost
-        if ((await settle(channel)) === 'paid' || !s.alive) return;
-        showToast('数据提交失败');
-        if (o.clearDigitsOnEmpty) setDigits('');
-        return;
-      }
-      if (reply.code !== 1) {
-        const why = replyMsg(reply, '');
-        showToast(why ? o.refusedPrefix + why : refusedAlone(o.refusedPrefix));
-        setDigits('');
-        return;
+      if (!secondOnly) {
+        const wait = showWaitingDialog({ keepOnBack: true });
+        try {
+          await o.begin?.();
+          reply = await o.send(payCode, password, requestIdOf(s.ids.first, payCode, password, key));
+        } catch {
+          // a sender that throws counts as no reply
+        } finally {
+          wait.close();
+        }
+        s.ids.first.settle(reply);
+        if (!s.alive) return;
+        if (isEmptyResult(reply)) {
+          // the server may have acted on a post whose reply was lost
+          if ((await settle(channel)) === 'paid' || !s.alive) return;
+          showToast('数据提交失败');
+          if (o.clearDigitsOnEmpty) setDigits('');
+          return;
+        }
+        // a reply that came too late went through: this attempt finds it done
+        if (paidAlready(o, reply)) return paid(channel);
+        if (reply.code !== 1) {
+          const why = replyMsg(reply, '');
+          showToast(why ? o.refusedPrefix + why : refusedAlone(o.refusedPrefix));
+          setDigits('');
+          return;
+        }
       }
 
       if (channel === 0) {
@@ -327,9 +363,14 @@ export function usePayFlow(options: PayFlowOptions): PayFlow {
             endWechatWait(!r.unsent);
           });
         }
-        const key = o.orderKey?.() ?? '';
-        const second = await opts.current.send(payCode, '').catch((): ResponseEnvelope => ({}));
+        const second = s.ids.second.settle(
+          await opts.current
+            .send(payCode, '', requestIdOf(s.ids.second, payCode, '', key))
+            .catch((): ResponseEnvelope => ({})),
+        );
         if (!s.alive) return;
+        s.secondDue = isEmptyResult(second) ? key : null;
+        if (paidAlready(o, second)) return paid(1);
         const params = second.code === 1 ? wxPayParams(second) : null;
         if (!params) {
           if (o.noPayData) showToast(o.noPayData);

@@ -1,5 +1,6 @@
 // The server calls of the institution and course pages.
 import { ServerBaseUrl } from '../commom/config';
+import type { ActionId } from '../commom/actionId';
 import { cityForRequests } from '../commom/global';
 import { postDataFormSvr_hyx, type ResponseEnvelope } from '../commom/netApi';
 import { findController } from '../globalController';
@@ -13,8 +14,11 @@ export { getAdvert, getTopCategory } from '../shouye/api';
 export const getCourseDetail = (id: string) => post('/api/getCourseDetail', { course_id: id });
 
 export const getUserChildrenList = () => post('/api/getUserChildrenList', { token: token() });
-export const placeOrder = (courseId: string, childId: string) =>
-  post('/api/placeOrder', { token: token(), course_id: courseId, children_id: childId });
+/** Places the boost order; `action` appends its `request_id`. */
+export const placeOrder = (courseId: string, childId: string, action: ActionId) =>
+  action.send({ token: token(), course_id: courseId, children_id: childId }, (f) =>
+    post('/api/placeOrder', f),
+  );
 export const getOrderDetails = (orderId: string) =>
   post('/api/getOrderDetails', { token: token(), order_id: orderId });
 

@@ -2,6 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Button, Popup } from 'antd-mobile';
 import { CheckCircleFill } from 'antd-mobile-icons';
+import { ActionId } from '../commom/actionId';
 import { Const_13grey, Const_15normal } from '../commom/const';
 import { PrimaryButton } from '../user/formparts';
 import { isLogin, showToast, showWaitingDialog } from '../commom/funcs';
@@ -45,6 +46,8 @@ export function useBoost(courseId: string) {
   const [open, setOpen] = useState(false);
   const busy = useRef(false);
   const alive = useRef(true);
+  // a confirm whose reply was lost is sent again as the same order
+  const [placing] = useState(() => new ActionId());
 
   const pending = useRef<Promise<void> | null>(null);
 
@@ -107,7 +110,7 @@ export function useBoost(courseId: string) {
     }
     busy.current = true;
     try {
-      const placed = await waiting(() => placeOrder(courseId, fieldText(chosen.id)));
+      const placed = await waiting(() => placeOrder(courseId, fieldText(chosen.id), placing));
       if (placed.cancelled || !alive.current) return;
       const p = placed.value;
       if (isEmptyResult(p)) return showToast('助力数据不正确');

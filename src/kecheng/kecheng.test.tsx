@@ -4,7 +4,7 @@ import { ServiceTelephone } from '../commom/config';
 import { navigator } from '../commom/route';
 import { standIn } from '../platform/standIns';
 import { setSignInOpener } from '../commom/netApi';
-import { addFaults, resetServer, serverLog } from '../test/server';
+import { addFaults, REQUEST_ID, resetServer, serverLog, standInUrl } from '../test/server';
 import { Kecheng } from './kecheng';
 import { body, clearToasts, findTarget, openRoute, signedIn, topName } from './testkit';
 import { Globals } from '@react-spring/web';
@@ -149,10 +149,37 @@ describe('Kecheng: the boost start', () => {
       token: c.token,
       course_id: '101',
       children_id: expect.stringMatching(/^\d+$/),
+      request_id: expect.stringMatching(REQUEST_ID),
     });
     const [fetched] = await serverLog('/api/getOrderDetails');
     expect(body(fetched)).toEqual({ token: c.token, order_id: String(order.order_id) });
     expect(screen.queryByText('请稍候')).toBeNull();
+  });
+
+  it('a lost reply: the next confirm sends the same order again, and one order is placed', async () => {
+    const c = await signedIn();
+    const boosting = async () =>
+      (
+        (await (
+          await fetch(standInUrl() + '/api/getUserOrder', {
+            method: 'POST',
+            body: JSON.stringify({ token: c.token, status: '1', limit: '100', page: '1' }),
+          })
+        ).json()) as { data: unknown[] }
+      ).data.length;
+    const before = await boosting();
+    open({ id: 101 }, c);
+    await screen.findByText('可助力￥100.00');
+    fireEvent.click(boostButton());
+    fireEvent.click((await within(await sheet()).findAllByTestId('child-row'))[0]);
+    await addFaults({ path: '/api/placeOrder', kind: 'dropReply' });
+    fireEvent.click(within(await sheet()).getByRole('button', { name: '发起助力' }));
+    expect(await screen.findByText('助力数据不正确')).toBeInTheDocument();
+    fireEvent.click(within(await sheet()).getByRole('button', { name: '发起助力' }));
+    expect(await findTarget()).toMatch(/^order_edit /);
+    const [first, again] = (await serverLog('/api/placeOrder')).map(body);
+    expect(again).toEqual(first);
+    expect(await boosting()).toBe(before + 1);
   });
 
   it('no children: the sheet says 暂无数据 and the confirm asks for a child', async () => {

@@ -5,7 +5,7 @@ import { navigator, pushNamed, routePush } from '../commom/route';
 import { Select_Area, type AreaChoice } from '../commom/select_area';
 import type { GlobalController } from '../globalController';
 import { renderPage } from '../test/render';
-import { addFaults, resetServer, standInUrl } from '../test/server';
+import { addFaults, REQUEST_ID, resetServer, standInUrl } from '../test/server';
 import { AddressAdd, addressCheck, defaultText, type AddressForm } from './addressAdd';
 import { AddressManager } from './addressManager';
 import { sent, signedIn } from './testkit';
@@ -78,6 +78,28 @@ async function addressList(c: GlobalController) {
 }
 
 describe('address form', () => {
+  it('add, its reply lost: the next 保存 sends the same address again, and one is added', async () => {
+    vi.spyOn(Select_Area.prototype, 'showAddress').mockResolvedValue(choice);
+    const c = await signedIn();
+    const before = (await addressList(c)).length;
+    renderPage(<div />, { controller: c });
+    act(() => void routePush(<AddressAdd />, 'AddressAdd'));
+    fireEvent.click(await screen.findByTestId('region-row'));
+    await waitFor(() => expect(screen.getByTestId('region-line').textContent).not.toBe(''));
+    type('姓名', full.name);
+    type('手机号', full.mobile);
+    type('详细地址', full.address);
+    await addFaults({ path: '/api/addAddress', kind: 'dropReply' });
+    save();
+    expect(await screen.findByText('提交失败')).toBeInTheDocument();
+    save();
+    await waitFor(() => expect(navigator.depth).toBe(0));
+    const added = await sent('/api/addAddress');
+    expect(added).toHaveLength(2);
+    expect(added[1]).toEqual(added[0]);
+    expect(await addressList(c)).toHaveLength(before + 1);
+  });
+
   it('add: checks before sending, cuts the mobile at 11 digits, sends default "0" and closes on success', async () => {
     vi.spyOn(Select_Area.prototype, 'showAddress').mockResolvedValue(choice);
     const c = await signedIn();
@@ -107,6 +129,7 @@ describe('address form', () => {
         city: '南京市',
         area: '鼓楼区',
         default: '0',
+        request_id: expect.stringMatching(REQUEST_ID),
       }),
     ]);
   });

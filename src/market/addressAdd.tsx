@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
+import { ActionId } from '../commom/actionId';
 import { ClearFocus, isLogin, showToast, showWaitingDialog } from '../commom/funcs';
 import { fieldText, replyMsg } from '../commom/netApi';
 import { useRoute } from '../commom/route';
@@ -87,6 +88,8 @@ export function AddressAdd() {
   const [form, setForm] = useState<AddressForm>(() => refill(EMPTY, record));
   const [region, setRegion] = useState(() => (record ? regionLine(refill(EMPTY, record)) : ''));
   const saving = useRef(false);
+  // a save whose reply was lost is sent again as the same address
+  const [adding] = useState(() => new ActionId());
   const recordRef = useRef(record);
   recordRef.current = record;
 
@@ -118,7 +121,7 @@ export function AddressAdd() {
       const fields = { ...form, default: record ? defaultText(record) : '0' };
       const reply = record
         ? await editAddress({ ...fields, id: fieldText(record.id) })
-        : await addAddress(fields);
+        : await addAddress(fields, adding);
       if (!isOk(reply)) {
         wait.close();
         showToast('提交失败');

@@ -1,4 +1,5 @@
 // The mall's server calls.
+import type { ActionId } from '../commom/actionId';
 import { ServerBaseUrl } from '../commom/config';
 import { isEmptyResult, postDataFormSvr_hyx, type ResponseEnvelope } from '../commom/netApi';
 import { findController } from '../globalController';
@@ -71,16 +72,22 @@ const addressFields = (f: AddressFields) => ({
   area: f.area,
   default: f.default,
 });
-export const addAddress = (f: AddressFields) => post('/api/addAddress', addressFields(f));
+/** Adds an address; `action` appends its `request_id`. */
+export const addAddress = (f: AddressFields, action: ActionId) =>
+  action.send(addressFields(f), (fields) => post('/api/addAddress', fields));
 export const editAddress = (f: AddressFields & { id: string }) =>
   post('/api/editAddress', { ...addressFields(f), id: f.id });
 
-export const placeGoodsOrder = (goodsId: string, addressId: string, number: number) =>
-  post('/api/placeGoodsOrder', {
-    token: token(),
-    goods_id: goodsId,
-    address_id: addressId,
-    number: String(number),
-  });
+/** Places the goods order; `action` appends its `request_id`. */
+export const placeGoodsOrder = (
+  goodsId: string,
+  addressId: string,
+  number: number,
+  action: ActionId,
+) =>
+  action.send(
+    { token: token(), goods_id: goodsId, address_id: addressId, number: String(number) },
+    (f) => post('/api/placeGoodsOrder', f),
+  );
 export const getGoodsOrderDetails = (orderId: string) =>
   post('/api/getGoodsOrderDetails', { token: token(), order_id: orderId });

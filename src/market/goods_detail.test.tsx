@@ -5,7 +5,7 @@ import { setSignInOpener } from '../commom/netApi';
 import { navigator, pushNamed } from '../commom/route';
 import type { GlobalController } from '../globalController';
 import { renderPage } from '../test/render';
-import { addFaults, resetServer } from '../test/server';
+import { addFaults, REQUEST_ID, resetServer, standInUrl } from '../test/server';
 import { Goods_detail, readGoodsDetail } from './goods_detail';
 import { sent, signedIn } from './testkit';
 
@@ -239,7 +239,13 @@ describe('purchase', () => {
     await buyInSheet();
     expect(await screen.findByText('goods order page')).toBeInTheDocument();
     const [placed] = await sent('/api/placeGoodsOrder');
-    expect(placed).toEqual({ token: c.token, goods_id: '5', address_id: '2', number: '2' });
+    expect(placed).toEqual({
+      token: c.token,
+      goods_id: '5',
+      address_id: '2',
+      number: '2',
+      request_id: expect.stringMatching(REQUEST_ID),
+    });
     const [asked] = await sent('/api/getGoodsOrderDetails');
     expect(asked).toEqual({ token: c.token, order_id: expect.stringMatching(/^\d+$/) });
     expect(navigator.getSnapshot().at(-1)?.args).toMatchObject({
@@ -249,6 +255,31 @@ describe('purchase', () => {
     // the goods page stays below with its quantity
     expect(navigator.getSnapshot().map((e) => e.name)).toEqual(['goods_detail', 'goods_order']);
     expect(screen.getByTestId('quantity').textContent).toBe('2');
+  });
+
+  it('a lost reply: the next 购买 sends the same order again, and one order is placed', async () => {
+    const c = await openSignedIn();
+    const boosting = async () =>
+      (
+        (await (
+          await fetch(standInUrl() + '/api/getGoodsList', {
+            method: 'POST',
+            body: JSON.stringify({ token: c.token, status: '1', limit: '100', page: '1' }),
+          })
+        ).json()) as { data: unknown[] }
+      ).data.length;
+    const before = await boosting();
+    await addFaults({ path: '/api/placeGoodsOrder', kind: 'dropReply' });
+    fireEvent.click(buyBar());
+    fireEvent.click((await within(await sheet()).findAllByTestId('sheet-address'))[0]);
+    await buyInSheet();
+    expect(await toast('暂无订单数据')).toBeInTheDocument();
+    await buyInSheet();
+    expect(await screen.findByText('goods order page')).toBeInTheDocument();
+    const placed = await sent('/api/placeGoodsOrder');
+    expect(placed).toHaveLength(2);
+    expect(placed[1]).toEqual(placed[0]);
+    expect(await boosting()).toBe(before + 1);
   });
 
   it('a second tap while the order is under way places no second order', async () => {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Popup } from 'antd-mobile';
 import { CheckCircleFill } from 'antd-mobile-icons';
+import { ActionId } from '../commom/actionId';
 import { Const_10normal, Const_13grey, Const_15normal } from '../commom/const';
 import { PrimaryButton } from '../user/formparts';
 import { isLogin, showToast, showWaitingDialog } from '../commom/funcs';
@@ -47,6 +48,8 @@ export function usePurchase(goodsId: string, quantity: number): Purchase {
   const reload = useRef(true);
   const list = useRef<Rec[]>([]);
   const placing = useRef(false);
+  // a purchase whose reply was lost is sent again as the same order
+  const [order] = useState(() => new ActionId());
   const alive = useRef(true);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [addresses, setAddresses] = useState<Rec[] | null>(null);
@@ -114,7 +117,7 @@ export function usePurchase(goodsId: string, quantity: number): Purchase {
     }
     placing.current = true;
     try {
-      const placed = await waiting(() => placeGoodsOrder(goodsId, fieldText(chosen.id), quantity));
+      const placed = await waiting(() => placeGoodsOrder(goodsId, fieldText(chosen.id), quantity, order));
       if (isEmptyResult(placed)) return showToast('暂无订单数据');
       if (placed.code !== 1) return showToast(replyMsg(placed, '暂无订单数据'));
       const data = placed.data as Rec | null;
@@ -127,7 +130,7 @@ export function usePurchase(goodsId: string, quantity: number): Purchase {
     } finally {
       placing.current = false;
     }
-  }, [goodsId, quantity]);
+  }, [goodsId, quantity, order]);
 
   return { start, sheetOpen, closeSheet, addresses, choose, edit, buy };
 }

@@ -1,4 +1,5 @@
 // The accounts calls of the settings, payment-password and profile pages.
+import type { ActionId } from '../commom/actionId';
 import { ServerBaseUrl } from '../commom/config';
 import { postDataFormSvr_hyx, UploadFile, type ResponseEnvelope } from '../commom/netApi';
 import { findController } from '../globalController';
@@ -71,23 +72,30 @@ export const childrenList = () => post('/api/getUserChildrenList', { token: toke
 export const schoolList = (province_id: string, city_id: string, area_id: string) =>
   post('/api/schoolList', { province_id, city_id, area_id });
 
-export const addChild = (f: {
-  sex: string;
-  name: string;
-  head_pic: string;
-  birthday: string;
-  school_id: string;
-  class_id: string;
-}) =>
-  post('/api/addUserChildren', {
-    token: token(),
-    sex: f.sex,
-    name: f.name,
-    head_pic: f.head_pic,
-    birthday: f.birthday,
-    school_id: f.school_id,
-    class_id: f.class_id,
-  });
+/** Saves a child; `action` appends its `request_id`. */
+export const addChild = (
+  f: {
+    sex: string;
+    name: string;
+    head_pic: string;
+    birthday: string;
+    school_id: string;
+    class_id: string;
+  },
+  action: ActionId,
+) =>
+  action.send(
+    {
+      token: token(),
+      sex: f.sex,
+      name: f.name,
+      head_pic: f.head_pic,
+      birthday: f.birthday,
+      school_id: f.school_id,
+      class_id: f.class_id,
+    },
+    (fields) => post('/api/addUserChildren', fields),
+  );
 
 /** The lists under the user, each with the token only. */
 export type MinePath =

@@ -174,6 +174,7 @@ describe('Mychilds_add', () => {
       'birthday',
       'school_id',
       'class_id',
+      'request_id',
     ]);
     expect(body).toMatchObject({
       token: c.token,
@@ -213,7 +214,7 @@ describe('Mychilds_add', () => {
     expect(rowText('班级')).toContain('四年级');
   });
 
-  it('a refused record keeps the form, and the next save uploads again', async () => {
+  it('a refused record keeps the form and the next save uploads again; a lost reply goes again as it was', async () => {
     const c = await signedIn();
     const p = openPage(<Mychilds_add />, 'Mychilds_add', c);
     await fillIn();
@@ -234,7 +235,12 @@ describe('Mychilds_add', () => {
     await addFaults({ path: '/api/addUserChildren', kind: 'envelope', envelope: { code: 0 } });
     tap('保存');
     await toast('数据错误');
-    expect(await serverLog('/api/Uploadindex')).toHaveLength(3);
+    // after the lost reply the same record went again, under its request id, with no new upload
+    expect(await serverLog('/api/Uploadindex')).toHaveLength(2);
+    const sent = (await serverLog('/api/addUserChildren')).map((e) => JSON.parse(e.body));
+    expect(sent[2]).toEqual(sent[1]);
+    expect(sent[1].head_pic).not.toBe(sent[0].head_pic);
+    expect(sent[1].request_id).not.toBe(sent[0].request_id);
     expect(p.isClosed()).toBe(false);
   });
 

@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { DatePicker, Radio } from 'antd-mobile';
+import { ActionId } from '../commom/actionId';
 import { ClearFocus, showToast, showWaitingDialog } from '../commom/funcs';
 import { Global_School_type } from '../commom/global';
 import { fieldText, isEmptyResult, replyMsg } from '../commom/netApi';
@@ -131,6 +132,10 @@ export function Mychilds_add() {
   const [sheet, setSheet] = useState(false);
   const [dateOpen, setDateOpen] = useState(false);
   const saving = useRef(false);
+  const [adding] = useState(() => new ActionId());
+  // the picture of a save whose reply was lost: that save goes again as it was, under its
+  // request id, not as a new child with a new upload
+  const lost = useRef<{ picture: File; head_pic: string } | null>(null);
   const closeSheet = useCallback(() => setSheet(false), []);
   const closeDate = useCallback(() => setDateOpen(false), []);
   useBackClose(dateOpen, closeDate);
@@ -184,25 +189,34 @@ export function Mychilds_add() {
     ClearFocus();
     if (saving.current) return;
     const bad = childCheck(form);
-    if (bad || !form.picture) return showToast(bad ?? '选择头像');
+    const picture = form.picture;
+    if (bad || !picture) return showToast(bad ?? '选择头像');
     saving.current = true;
     const wait = showWaitingDialog();
     try {
-      // every save uploads the picture again, also after a failed attempt
-      const up = await uploadPicture(form.picture);
-      if (up.code !== 1) {
-        wait.close();
-        showToast(typeof up.info === 'string' && up.info ? up.info : '头像上传失败');
-        return;
+      let head_pic = lost.current?.picture === picture ? lost.current.head_pic : '';
+      if (head_pic === '') {
+        // every other save uploads the picture again, also after a refused attempt
+        const up = await uploadPicture(picture);
+        if (up.code !== 1) {
+          wait.close();
+          showToast(typeof up.info === 'string' && up.info ? up.info : '头像上传失败');
+          return;
+        }
+        head_pic = fieldText(up.data);
       }
-      const r = await addChild({
-        sex: String(form.sex),
-        name: form.name,
-        head_pic: fieldText(up.data),
-        birthday: form.birthday,
-        school_id: form.school.id,
-        class_id: form.grade.id,
-      });
+      const r = await addChild(
+        {
+          sex: String(form.sex),
+          name: form.name,
+          head_pic,
+          birthday: form.birthday,
+          school_id: form.school.id,
+          class_id: form.grade.id,
+        },
+        adding,
+      );
+      lost.current = isEmptyResult(r) ? { picture, head_pic } : null;
       wait.close();
       if (isEmptyResult(r)) return showToast('数据错误');
       showToast(replyMsg(r, r.code === 1 ? '添加成功' : '数据错误'));

@@ -14,6 +14,8 @@ export interface PayOrder {
   order_id: string;
   payment_password: string;
   type: string;
+  /** The same on every send of one payment attempt (see `ActionId`). */
+  request_id: string;
 }
 export const payOrder = (o: PayOrder) =>
   post('/api/pay', {
@@ -23,7 +25,13 @@ export const payOrder = (o: PayOrder) =>
     order_id: o.order_id,
     payment_password: o.payment_password,
     type: o.type,
+    request_id: o.request_id,
   });
+/**
+ * What "/api/pay" answers (`code` 0, this `msg`) for an order that is paid already; the server
+ * sends no other sign of it, so the text is matched exactly.
+ */
+export const ORDER_PAID_MSG = '订单已支付，请勿重复支付';
 
 /** A status tab's filter: its id as text, "all" for the first tab. */
 const statusField = (id: number) => (id === 0 ? 'all' : String(id));

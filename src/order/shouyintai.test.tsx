@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { GlobalController } from '../globalController';
 import { navigator, pushNamed } from '../commom/route';
 import { standIn } from '../platform/standIns';
+import { wechat } from '../platform/wechat';
 import { renderPage } from '../test/render';
-import { addFaults, resetServer, serverLog, standInUrl } from '../test/server';
+import { addFaults, REQUEST_ID, resetServer, serverLog, standInUrl } from '../test/server';
 import { getUserBalance } from '../mine/wallet/api';
 import { getGoodsList, getGoodsOrderDetails } from './api';
 import { orderPayCheck, Shouyintai } from './shouyintai';
@@ -40,17 +41,19 @@ function openCashier(args: Record<string, unknown>, c: GlobalController) {
 const bodies2 = async (path: string) =>
   (await serverLog(path)).map((e) => JSON.parse(e.body) as Record<string, string>);
 const bodies = () => bodies2('/api/pay');
+const UUID = expect.stringMatching(REQUEST_ID);
 const channel = (label: string) =>
   fireEvent.click(screen.getByRole('radio', { name: new RegExp(label) }));
 
 beforeEach(async () => {
   await resetServer();
   Object.assign(standIn('alipay'), { installed: true, resultStatus: '9000', payments: [] });
-  Object.assign(standIn('wechat'), { installed: true, payErrCode: 0 });
+  Object.assign(standIn('wechat'), { installed: true, payErrCode: 0, notifyUrl: '' });
 });
 afterEach(() => {
   act(() => Toast.clear());
   navigator.reset();
+  vi.restoreAllMocks();
 });
 
 describe('Shouyintai', () => {
@@ -72,6 +75,7 @@ describe('Shouyintai', () => {
         order_id: '',
         payment_password: '',
         type: '',
+        request_id: UUID,
       },
     ]);
     expect(p.closed()).toBeUndefined();
@@ -98,6 +102,7 @@ describe('Shouyintai', () => {
         order_id: String(rec.order_id),
         payment_password: '135790',
         type: '4',
+        request_id: UUID,
       },
     ]);
   });
@@ -125,11 +130,13 @@ describe('Shouyintai', () => {
     await screen.findByText('微信支付成功');
     const sent = await bodies();
     expect(sent).toHaveLength(2);
-    expect(sent[0]).toEqual(sent[1]);
+    // the same order, each post with its own request id
+    expect({ ...sent[0], request_id: '' }).toEqual({ ...sent[1], request_id: '' });
+    expect(sent[0].request_id).not.toBe(sent[1].request_id);
     expect(sent[0]).toMatchObject({ pay_code: 'wxpay', payment_password: '', type: '4' });
   });
 
-  it('Alipay: the server’s order text goes to the SDK; a second payment of the paid order is refused', async () => {
+  it('Alipay: the server’s order text goes to the SDK; paying the paid order again finds it paid', async () => {
     const c = await signedIn();
     const rec = await goodsOrderAwaitingPayment();
     const p = openCashier(rec, c);
@@ -138,10 +145,14 @@ describe('Shouyintai', () => {
     await waitFor(() => expect(p.closed()).toBe(true));
     expect(standIn('alipay').payments[0]).toMatch(/^app_id=.*&sign=/);
     await waitFor(() => expect(screen.queryByTestId('cashier-amount')).toBeNull());
-    act(() => void pushNamed('shouyintai', rec));
+    // the record the order page still holds: the server refuses it as paid, so it is paid
+    let again: unknown;
+    act(() => void pushNamed('shouyintai', rec).then((v) => (again = v)));
     await screen.findByTestId('cashier-amount');
     fireEvent.click(screen.getByText('立即支付'));
-    await screen.findByText('支付失败：原因：订单已支付，请勿重复支付');
+    await waitFor(() => expect(again).toBe(true));
+    expect(standIn('alipay').payments).toHaveLength(1);
+    expect((await serverLog('/api/pay')).map((e) => e.code)).toEqual([1, 0]);
   });
 });
 
@@ -205,4 +216,78 @@ describe('Shouyintai, an outcome not known', () => {
     // one payment taken
     expect(Number((await getUserBalance()).data)).toBeCloseTo(Number(before) - Number(rec.price));
   });
+});
+
+describe('Shouyintai, replies lost or late', () => {
+  it('balance: paid meanwhile by a post answered after the time-out; the refusal closes the page as paid', async () => {
+    const c = await signedIn();
+    await setPaymentPassword(c);
+    const rec = await goodsOrderAwaitingPayment();
+    const before = Number((await getUserBalance()).data);
+    // the app gives up on the post; the check that follows still finds the order unpaid
+    await addFaults({ path: '/api/pay', kind: 'empty' });
+    const p = openCashier(rec, c);
+    await screen.findByTestId('cashier-amount');
+    channel('余额');
+    fireEvent.click(screen.getByText('立即支付'));
+    const sheet = within(await screen.findByTestId('pay-keypad'));
+    for (const k of '135790') fireEvent.click(sheet.getByRole('button', { name: k }));
+    await screen.findByText('数据提交失败');
+    // then the late post is carried out
+    const late = await fetch(standInUrl() + '/api/pay', {
+      method: 'POST',
+      body: JSON.stringify({ ...(await bodies())[0], request_id: 'late' }),
+    });
+    expect(((await late.json()) as { code: number }).code).toBe(1);
+    fireEvent.click(screen.getByText('立即支付'));
+    await waitFor(() => expect(p.closed()).toBe(true));
+    await screen.findByText('余额支付成功');
+    expect(screen.queryByText(/^支付失败/)).toBeNull();
+    expect((await serverLog('/api/pay')).at(-1)?.code).toBe(0);
+    expect(Math.round(Number((await getUserBalance()).data) * 100)).toBe(
+      Math.round((before - Number(rec.price)) * 100),
+    );
+  });
+
+  it.each([
+    ['first', [{ path: '/api/pay', kind: 'dropReply' as const }], '数据提交失败'],
+    [
+      'second',
+      [
+        // the first post goes through untouched
+        { path: '/api/pay', kind: 'delay' as const, ms: 0 },
+        { path: '/api/pay', kind: 'dropReply' as const },
+      ],
+      '支付失败',
+    ],
+  ])(
+    'WeChat, the reply to the %s post lost: each later attempt hands WeChat one payment',
+    async (_n, faults, shown) => {
+      const pays = vi.spyOn(wechat, 'pay');
+      const c = await signedIn();
+      const rec = await goodsOrderAwaitingPayment();
+      await addFaults(faults);
+      const p = openCashier(rec, c);
+      await screen.findByTestId('cashier-amount');
+      channel('微信支付');
+      fireEvent.click(screen.getByText('立即支付'));
+      await screen.findByText(shown);
+      expect(pays).not.toHaveBeenCalled();
+      // cancelled in WeChat, then paid
+      standIn('wechat').payErrCode = -2;
+      fireEvent.click(screen.getByText('立即支付'));
+      await screen.findByText('微信支付未完成');
+      Object.assign(standIn('wechat'), {
+        payErrCode: 0,
+        notifyUrl: standInUrl() + '/pay/notify/wechat',
+      });
+      fireEvent.click(screen.getByText('立即支付'));
+      await waitFor(() => expect(p.closed()).toBe(true));
+      await screen.findByText('微信支付成功');
+      expect(pays).toHaveBeenCalledTimes(2);
+      expect(pays.mock.calls[1][0].prepayId).toBe(pays.mock.calls[0][0].prepayId);
+      const details = (await getGoodsOrderDetails(String(rec.order_id))).data as { status: number };
+      expect(details.status).toBe(3);
+    },
+  );
 });

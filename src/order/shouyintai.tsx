@@ -13,7 +13,7 @@ import { usePayFlow, type PayChannel, type PayState } from '../commom/payflow';
 import { useRoute, type RouteArgs } from '../commom/route';
 import { getDivider, Scaffold } from '../commom/ui';
 import { openSetPaymentPassword } from '../mine/setting_paypass_set';
-import { getGoodsOrderDetails, getOrderDetails, payOrder } from './api';
+import { getGoodsOrderDetails, getOrderDetails, ORDER_PAID_MSG, payOrder } from './api';
 
 const CHANNELS: Array<{ image: string; label: string; channel: PayChannel }> = [
   { image: 'assets/pay_zfb.png', label: ' 支付宝支付', channel: 0 },
@@ -63,15 +63,17 @@ export function Shouyintai() {
 
   const flow = usePayFlow({
     // read at the moment of sending: the argument map is the order page's own record
-    send: (pay_code, payment_password) =>
+    send: (pay_code, payment_password, request_id) =>
       payOrder({
         money: cashierMoney(route.args),
         pay_code,
         order_id: fieldText(route.args?.order_id),
         payment_password,
         type: fieldText(route.args?.pay_type),
+        request_id,
       }),
     check: orderPayCheck(route.args) ?? undefined,
+    paidRefusal: (r) => r.msg === ORDER_PAID_MSG,
     orderKey: () => `${fieldText(route.args?.pay_type)}:${fieldText(route.args?.order_id)}`,
     wechatAppId: CashierWechatAppId,
     refusedPrefix: '支付失败：原因：',

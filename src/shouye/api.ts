@@ -1,4 +1,5 @@
 // The home tab's server calls.
+import type { ActionId } from '../commom/actionId';
 import { ServerBaseUrl } from '../commom/config';
 import { cityForRequests, globals } from '../commom/global';
 import {
@@ -40,7 +41,9 @@ export interface CompanyReport {
   city_id: string;
   area_id: string;
 }
-export const addCompany = (r: CompanyReport) => post('/api/addCompany', { ...r });
+/** Sends the report; `action` appends its `request_id`. */
+export const addCompany = (r: CompanyReport, action: ActionId) =>
+  action.send({ ...r }, (f) => post('/api/addCompany', f));
 
 /** The assessment links: a get without token. */
 export const getEnAssList = () => getDataFormSvr_hyx_map(ServerBaseUrl, ServerBaseUrl + '/api/getEnAssList');

@@ -5,7 +5,7 @@ import { setSignInOpener } from '../commom/netApi';
 import { GlobalController } from '../globalController';
 import { openPage } from '../user/pagetest';
 import { memoryProtectedStore } from '../test/render';
-import { addFaults, resetServer, serverLog, standInUrl } from '../test/server';
+import { addFaults, REQUEST_ID, resetServer, serverLog, standInUrl } from '../test/server';
 import { Select_Area } from '../commom/select_area';
 import { reportCheck, Shangbaojigou, type ReportForm } from './shangbaojigou';
 
@@ -102,6 +102,20 @@ describe('Shangbaojigou page', () => {
     submit();
     await p.result;
     expect(await screen.findByText('提交成功')).toBeInTheDocument();
+  });
+
+  it('a lost reply: the second tap sends the same report again', async () => {
+    const p = openPage(<Shangbaojigou />, 'shangbaojigou', await signedIn());
+    await addFaults({ path: '/api/addCompany', kind: 'dropReply' });
+    fill();
+    await act(async () => fireEvent.click(screen.getByTestId('region-row')));
+    submit();
+    expect(await screen.findByText('提交失败')).toBeInTheDocument();
+    submit();
+    await p.result;
+    const [first, again] = (await serverLog('/api/addCompany')).map((e) => JSON.parse(e.body));
+    expect(again).toEqual(first);
+    expect(first.request_id).toMatch(REQUEST_ID);
   });
 
   it('a refused report keeps the page and its entries; a second tap sends again', async () => {

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
+import { ActionId } from '../commom/actionId';
 import { AppColor, Const_16grey } from '../commom/const';
 import { ClearFocus, getScreenWidth, isLogin, showToast, showWaitingDialog } from '../commom/funcs';
 import { replyMsg } from '../commom/netApi';
@@ -78,6 +79,8 @@ export function Shangbaojigou() {
   const { c } = useController();
   const [form, setForm] = useState<ReportForm>(EMPTY);
   const [region, setRegion] = useState('');
+  // a report whose reply was lost is sent again as the same report
+  const [report] = useState(() => new ActionId());
   const set = (k: keyof ReportForm, v: string) => setForm((f) => ({ ...f, [k]: v }));
 
   const chooseRegion = async () => {
@@ -97,7 +100,7 @@ export function Shangbaojigou() {
       return;
     }
     const wait = showWaitingDialog();
-    const reply = await addCompany({ token: c.token, ...form });
+    const reply = await addCompany({ token: c.token, ...form }, report);
     if (!isOk(reply)) {
       wait.close();
       showToast('提交失败');

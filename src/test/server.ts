@@ -7,6 +7,9 @@ import { memoryProtectedStore } from './render';
 
 export const standInUrl = (): string => inject('standInUrl');
 
+/** A `request_id` as the app makes one: a random UUID. */
+export const REQUEST_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
 export async function resetServer(): Promise<void> {
   await fetch(standInUrl() + '/__reset', { method: 'POST' });
 }

@@ -20,6 +20,8 @@ export interface PowerOrder {
   area_code: string;
   payment_password: string;
   code: string;
+  /** The same on every send of one payment attempt (see `ActionId`). */
+  request_id: string;
 }
 
 /** Every field goes for every tier, empty when not chosen; the order of the fields is the server's. */
@@ -35,6 +37,7 @@ export const powerPay = (o: PowerOrder) =>
     area_code: o.area_code,
     payment_password: o.payment_password,
     code: o.code,
+    request_id: o.request_id,
   });
 
 export const getSchoolList = (province_id: string, city_id: string, area_id: string) =>

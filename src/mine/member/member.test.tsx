@@ -6,7 +6,7 @@ import { navigator } from '../../commom/route';
 import { GlobalController, registerController } from '../../globalController';
 import { standIn } from '../../platform/standIns';
 import { memoryProtectedStore, renderPage } from '../../test/render';
-import { addFaults, resetServer, serverLog } from '../../test/server';
+import { addFaults, REQUEST_ID, resetServer, serverLog } from '../../test/server';
 import { pick, tapDone } from '../../test/wheels';
 import { clearToasts, settle, signedIn, toast } from '../../user/pagetest';
 import { markTierOwned, Pay, tierCheck, tierPayState, type TierChoice } from './pay';
@@ -188,6 +188,7 @@ describe('tier purchase', () => {
       area_code: '',
       payment_password: '',
       code: 'QFX-2026-0002',
+      request_id: expect.stringMatching(REQUEST_ID),
     });
   });
 
@@ -270,6 +271,7 @@ describe('tier purchase', () => {
         area_code: '320104',
         payment_password: '246810',
         code: '',
+        request_id: expect.stringMatching(REQUEST_ID),
       },
     ]);
     expect((await bodies('/api/schoolList'))[0]).toEqual({

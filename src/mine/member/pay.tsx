@@ -69,11 +69,12 @@ export async function tierPayState(power: string): Promise<PayState> {
 
 /** The tier purchase's texts and request in the shared payment flow. */
 export function tierPayOptions(
-  order: () => Omit<PowerOrder, 'pay_code' | 'payment_password'>,
+  order: () => Omit<PowerOrder, 'pay_code' | 'payment_password' | 'request_id'>,
   onPaid: () => void,
 ): PayFlowOptions {
   return {
-    send: (pay_code, payment_password) => powerPay({ ...order(), pay_code, payment_password }),
+    send: (pay_code, payment_password, request_id) =>
+      powerPay({ ...order(), pay_code, payment_password, request_id }),
     check: () => tierPayState(order().power),
     orderKey: () => JSON.stringify(order()),
     wechatAppId: WechatAppId,
