@@ -13,6 +13,12 @@ import { dayText, logRows, Yue_detail } from './yue_detail';
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const bodies = async (path: string) =>
   (await serverLog(path)).map((e) => JSON.parse(e.body) as Record<string, string>);
+/** The recharge posts' fields before their request id, which each carries last. */
+const rechargeFields = async () =>
+  (await bodies('/api/recharge')).map(({ request_id, ...rest }) => {
+    expect(request_id).toMatch(UUID);
+    return rest;
+  });
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const radio = (name: string) => fireEvent.click(screen.getByRole('radio', { name }));
 const type = (label: string, value: string) =>
@@ -118,9 +124,7 @@ describe('recharge', () => {
     expect(screen.getByLabelText('请输入充值金额')).toHaveValue('12.5');
     tap('立即充值');
     expect(await p.result).toBe(true);
-    expect(await bodies('/api/recharge')).toEqual([
-      { token: c.token, money: '12.5', pay_code: 'alipay' },
-    ]);
+    expect(await rechargeFields()).toEqual([{ token: c.token, money: '12.5', pay_code: 'alipay' }]);
   });
 
   it.each([
@@ -181,13 +185,11 @@ describe('recharge', () => {
     expect(await bodies('/api/recharge')).toEqual([]);
     tap('立即充值');
     expect(await p.result).toBe(true);
-    expect(await bodies('/api/recharge')).toEqual([
-      { token: c.token, money: '500', pay_code: 'alipay' },
-    ]);
+    expect(await rechargeFields()).toEqual([{ token: c.token, money: '500', pay_code: 'alipay' }]);
     expect(standIn('alipay').payments).toHaveLength(1);
   });
 
-  it('WeChat Pay posts the order twice with the same fields and closes with true once paid', async () => {
+  it('WeChat Pay posts the order twice with the same fields, each post its own id, and closes with true once paid', async () => {
     const c = await signedIn();
     standIn('wechat').payErrCode = -2;
     const p = openPage<boolean>(<Chongzhi />, 'Chongzhi', c);
@@ -199,11 +201,13 @@ describe('recharge', () => {
     standIn('wechat').payErrCode = 0;
     tap('立即充值');
     expect(await p.result).toBe(true);
-    const sent = await bodies('/api/recharge');
+    const sent = await rechargeFields();
     expect(sent).toHaveLength(4);
     expect(new Set(sent.map((b) => JSON.stringify(b)))).toEqual(
       new Set([JSON.stringify({ token: c.token, money: '1000', pay_code: 'wxpay' })]),
     );
+    // every post was answered, so none repeats another's id
+    expect(new Set((await bodies('/api/recharge')).map((b) => b.request_id)).size).toBe(4);
   });
 
   it('a refused order shows the reason and keeps the page', async () => {
