@@ -63,7 +63,9 @@ test('我的钱包 → 充值 ¥100 by Alipay → the balance rises', async ({ p
   expect(paid[0]).toContain('total_amount%22%3A%22100.00%22');
 });
 
-test('充值 by WeChat Pay: two identical posts, the balance rises once', async ({ page }) => {
+test('充值 by WeChat Pay: two posts of the same order, each its own request id; the balance rises once', async ({
+  page,
+}) => {
   const wallet = await openWallet(page);
   await wallet.getByRole('button', { name: '充值' }).click();
   const recharge = route(page, 'Chongzhi');
@@ -74,11 +76,12 @@ test('充值 by WeChat Pay: two identical posts, the balance rises once', async 
   await expect(recharge).toHaveCount(0);
   await expect(page.getByText('微信支付成功')).toBeVisible();
   await expect(wallet.getByTestId('balance')).toHaveText('￥1588.00');
-  const sent = (await bodies(page, '/api/recharge')).map((b) => [b.money, b.pay_code]);
-  expect(sent).toEqual([
+  const posts = await bodies(page, '/api/recharge');
+  expect(posts.map((b) => [b.money, b.pay_code])).toEqual([
     ['300', 'wxpay'],
     ['300', 'wxpay'],
   ]);
+  expect(posts[0].request_id).not.toBe(posts[1].request_id);
 });
 
 test('充值 其他金额: what is typed is shown and charged as typed; no amount is refused', async ({
