@@ -1,9 +1,66 @@
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
-export const SERVER = process.env.E2E_SERVER || 'http://127.0.0.1:8788';
+// The roads reset, steer and read the stand-in, so no two workers may share one. The first
+// worker uses the stand-in and preview that playwright.config.ts starts; each further worker
+// (`--workers N`) runs its own pair, two ports up per worker, with a build that talks to it.
+const slot = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
+const firstServer = new URL(process.env.E2E_SERVER || 'http://127.0.0.1:8788');
+const ownPort = Number(firstServer.port) + 2 * slot;
+export const SERVER = slot === 0 ? firstServer.origin : `http://127.0.0.1:${ownPort}`;
+
+/** This worker's build, stand-in and preview; the stop of the last two. */
+async function ownStandIn(): Promise<() => Promise<void>> {
+  const { build, preview } = await import('vite');
+  const outDir = `.tmp/dist-e2e-${firstServer.port}-w${slot}`;
+  // built again after each new build of the first worker's app (a new run, maybe new code)
+  const made = String(statSync(`.tmp/dist-e2e-${firstServer.port}/index.html`).mtimeMs);
+  if (!existsSync(outDir + '.made') || readFileSync(outDir + '.made', 'utf8') !== made) {
+    Object.assign(process.env, {
+      VITE_SERVER_BASE_URL: SERVER,
+      VITE_CHECK_UPGRADE_URL: SERVER + '/version.txt',
+      VITE_WECHAT_TOKEN_URL: SERVER + '/sns/oauth2/access_token',
+    });
+    await build({ mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    writeFileSync(outDir + '.made', made);
+  }
+  // the stand-in as playwright.config.ts starts it: its test mode comes from its command line
+  const args = ['server/index.ts', '--test', '--port', String(ownPort)];
+  const standIn = spawn('node_modules/.bin/tsx', args, { stdio: ['ignore', 'pipe', 'inherit'] });
+  const stopStandIn = () => standIn.kill();
+  process.once('exit', stopStandIn);
+  await new Promise<void>((ready, failed) => {
+    standIn.stdout.on('data', (b: Buffer) => String(b).includes('stand-in server on') && ready());
+    standIn.once('exit', (code) => failed(new Error(`the stand-in on ${ownPort} ended (${code})`)));
+  });
+  const site = await preview({
+    mode: 'e2e',
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { port: ownPort + 1, strictPort: true },
+  });
+  return async () => {
+    await site.close();
+    process.off('exit', stopStandIn);
+    stopStandIn();
+  };
+}
 
 /** Resets the stand-in before each test; the page starts as a fresh phone. */
-export const test = base.extend<{ fresh: void }>({
+export const test = base.extend<{ fresh: void }, { ownStandIn: void }>({
+  ownStandIn: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      if (slot === 0) return use();
+      const stop = await ownStandIn();
+      await use();
+      await stop();
+    },
+    { scope: 'worker', auto: true, timeout: 300_000 },
+  ],
+  baseURL: async ({ baseURL }, give) =>
+    give(slot === 0 ? baseURL : `http://127.0.0.1:${ownPort + 1}`),
   fresh: [
     async ({ request }, use) => {
       await request.post(SERVER + '/__reset');

@@ -130,6 +130,7 @@ test('back, back during a slow balance payment: the wait stays, the order is pai
   const before = await balance();
   await signIn(page);
   const { order, cashier } = await toCashier(page);
+  const number = await order.getByText(/^订单编号：/).textContent();
   await page.request.post(SERVER + '/__faults', {
     data: { path: '/api/pay', kind: 'delay', ms: 2500 },
   });
@@ -139,16 +140,25 @@ test('back, back during a slow balance payment: the wait stays, the order is pai
   for (const k of '135790') await keypad.getByRole('button', { name: k, exact: true }).click();
   const wait = page.getByText('请稍候');
   await expect(wait).toBeVisible();
-  // the browser's back, twice, while the payment is under way
-  await page.evaluate(() => history.back());
-  await page.waitForTimeout(150);
-  await page.evaluate(() => history.back());
-  await page.waitForTimeout(150);
+  // the browser's back, twice, while the payment is under way; each once the app has heard it
+  const back = () =>
+    page.evaluate(
+      () =>
+        new Promise<void>((heard) => {
+          addEventListener('popstate', () => heard(), { once: true });
+          history.back();
+        }),
+    );
+  await back();
+  await back();
   await expect(wait).toBeVisible();
   await expect(cashier).toHaveCount(1);
   await shot(page, 'orders-back-during-payment');
   await expect(page.getByText('余额支付成功')).toBeVisible();
   await expect(cashier).toHaveCount(0);
+  // the order page stays, on the same order, now without its pay bar
+  await expect(order).toBeVisible();
+  await expect(order.getByText(/^订单编号：/)).toHaveText(number!);
   await expect(order.getByTestId('pay-bar')).toHaveCount(0);
   expect(await payBodies(page)).toHaveLength(1);
   expect(await balance()).toBe(before - 39900);

@@ -18,6 +18,7 @@ import { GlobalController, registerController } from '../globalController';
 import { StorageManager } from '../storagemanager';
 import { setSignInOpener } from './netApi';
 import { navGK, navigator, routePush } from './route';
+import { tapMask } from '../test/mask';
 import { memoryProtectedStore } from '../test/render';
 import { launcher } from '../platform/launcher';
 import { standIn } from '../platform/standIns';
@@ -111,14 +112,6 @@ describe('isLogin', () => {
   });
 });
 
-// the mask can mount a tick after the dialog's text
-const mask = () =>
-  waitFor(() => {
-    const m = document.querySelector<HTMLElement>('.adm-mask-aria-button');
-    if (!m) throw new Error('no mask yet');
-    return m;
-  });
-
 describe('confirmation dialogs', () => {
   afterEach(async () => {
     navigator.reset();
@@ -141,7 +134,7 @@ describe('confirmation dialogs', () => {
     const p = showDeleteConfirmDialog({ msg: '删除这个地址?', delCaption: '移除' });
     await screen.findByText('删除这个地址?');
     expect(screen.getByText('移除')).toBeInTheDocument();
-    fireEvent.click(await mask());
+    await tapMask();
     await expect(p).resolves.toBe(false);
   });
 

@@ -5,6 +5,7 @@ import { GlobalController } from '../globalController';
 import { alipay } from '../platform/alipay';
 import { wechat } from '../platform/wechat';
 import { standIn } from '../platform/standIns';
+import { tapMask } from '../test/mask';
 import { memoryProtectedStore, renderPage } from '../test/render';
 import type { ResponseEnvelope } from './netApi';
 import { usePayFlow, type PayChannel, type PayFlowOptions } from './payflow';
@@ -84,7 +85,7 @@ const toasts = () =>
     const a = c[0] as string | { content?: unknown };
     return typeof a === 'string' ? a : a.content;
   });
-const dismiss = () => fireEvent.click(sheet().closest('.adm-popup')!.querySelector('.adm-mask')!);
+const dismiss = () => tapMask(sheet());
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 20)));
 const dots = () => within(sheet()).queryAllByTestId('pay-keypad-dot').length;
 
@@ -442,7 +443,7 @@ describe('usePayFlow balance and keypad', () => {
     expect(within(sheet()).getByRole('button', { name: '空白' })).toBeDisabled();
     press('1', '2', '3');
     expect(dots()).toBe(3);
-    dismiss();
+    await dismiss();
     await waitFor(() => expect(sheet()).not.toBeVisible());
     fireEvent.click(payButton());
     await waitFor(() => expect(sheet()).toBeVisible());
@@ -495,7 +496,7 @@ describe('usePayFlow balance and keypad', () => {
     fireEvent.click(payButton());
     await waitFor(() => expect(sheet()).toBeVisible());
     press('2', '4', '6');
-    dismiss();
+    await dismiss();
     p.unmount();
     const q = setUp(0, [okAlipay]);
     fireEvent.click(payButton());

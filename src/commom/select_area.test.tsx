@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { navGK } from './route';
 import { Global_area, resetGlobals, setGlobal_area, type RegionTree } from './global';
 import { Select_Area } from './select_area';
+import { shownMask, tapMask } from '../test/mask';
 import { resetServer, serverLog } from '../test/server';
 import { openSheet as open, pick, sheetShown, tapDone as done, wheelLabels as labels, wheelSelected as selected } from '../test/wheels';
 
@@ -100,7 +101,7 @@ describe('Select_Area', () => {
     await waitFor(() => expect(sheetShown()).toBeNull());
 
     sheet = await open(Select_Area.init().showAddress());
-    fireEvent.click(document.querySelector('.adm-mask')!);
+    await tapMask();
     expect(await sheet.result).toBeNull();
   });
 
@@ -109,8 +110,9 @@ describe('Select_Area', () => {
     const sheet = await open(Select_Area.init().showAddress());
     let got: unknown = 'pending';
     void sheet.result.then((v) => (got = v));
+    const mask = await shownMask();
     done();
-    fireEvent.click(document.querySelector('.adm-mask')!);
+    fireEvent.click(mask);
     await act(async () => undefined);
     expect(sheetShown()).not.toBeNull();
     expect(got).toMatchObject({ province_name: '江苏省', city_name: '南京市', area_name: '玄武区' });

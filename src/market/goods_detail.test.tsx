@@ -5,6 +5,7 @@ import { setSignInOpener } from '../commom/netApi';
 import { navigator, pushNamed } from '../commom/route';
 import type { GlobalController } from '../globalController';
 import { renderPage } from '../test/render';
+import { tapMask } from '../test/mask';
 import { addFaults, REQUEST_ID, resetServer, standInUrl } from '../test/server';
 import { Goods_detail, readGoodsDetail } from './goods_detail';
 import { sent, signedIn } from './testkit';
@@ -180,8 +181,8 @@ describe('purchase', () => {
     const rows = await within(await sheet()).findAllByTestId('sheet-address');
     fireEvent.click(rows[1]);
     expect(within(rows[1]).getByLabelText('已选择')).toBeInTheDocument();
-    fireEvent.mouseDown(document.querySelector('.adm-mask')!);
-    fireEvent.click(document.querySelector('.adm-mask')!);
+    await tapMask();
+    await waitFor(() => expect(screen.getByTestId('purchase-sheet')).not.toBeVisible());
     fireEvent.click(buyBar());
     await within(await sheet()).findAllByTestId('sheet-address');
     expect(screen.queryByLabelText('已选择')).toBeNull();

@@ -64,8 +64,8 @@ beforeEach(async () => {
   picks.school = [];
   picks.grade = [];
 });
-afterEach(() => {
-  clearToasts();
+afterEach(async () => {
+  await clearToasts();
   vi.unstubAllGlobals();
 });
 
@@ -229,7 +229,7 @@ describe('Mychilds_add', () => {
     await addFaults({ path: '/api/addUserChildren', kind: 'empty' });
     tap('保存');
     await toast('数据错误');
-    clearToasts();
+    await clearToasts();
     await waitFor(() => expect(screen.queryByText('数据错误')).toBeNull());
     // a refusal without words says the same
     await addFaults({ path: '/api/addUserChildren', kind: 'envelope', envelope: { code: 0 } });

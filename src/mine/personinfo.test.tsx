@@ -49,8 +49,8 @@ beforeEach(async () => {
     ],
   });
 });
-afterEach(() => {
-  clearToasts();
+afterEach(async () => {
+  await clearToasts();
   vi.unstubAllGlobals();
 });
 

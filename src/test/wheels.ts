@@ -12,10 +12,14 @@ export const wheelLabels = (i: number) =>
 
 export const wheelSelected = (i: number) => wheel(i).querySelector('[data-selected="true"]')?.textContent ?? null;
 
-/** Taps an item of a wheel and lets the wheel settle, as a finger would. */
+/**
+ * Taps an item of a wheel, as a finger would, and lets the wheel report it: the wheel tells its
+ * sheet from a zero-delay timer it sets during the tap, so a timer set after it runs after it,
+ * however busy the machine.
+ */
 export async function pick(i: number, name: string): Promise<void> {
   fireEvent.click(within(wheel(i)).getByText(name));
-  await act(() => new Promise((r) => setTimeout(r, 30)));
+  await act(() => new Promise((r) => setTimeout(r, 0)));
 }
 
 export const tapDone = () => fireEvent.click(within(openSheetEl()).getByText('完成'));

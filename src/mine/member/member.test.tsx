@@ -5,6 +5,7 @@ import { setSignInOpener } from '../../commom/netApi';
 import { navigator } from '../../commom/route';
 import { GlobalController, registerController } from '../../globalController';
 import { standIn } from '../../platform/standIns';
+import { tapMask } from '../../test/mask';
 import { memoryProtectedStore, renderPage } from '../../test/render';
 import { addFaults, REQUEST_ID, resetServer, serverLog } from '../../test/server';
 import { pick, tapDone } from '../../test/wheels';
@@ -237,7 +238,7 @@ describe('tier purchase', () => {
     const sheet = await screen.findByTestId('pay-keypad');
     for (const k of ['2', '4', '6'])
       fireEvent.click(within(sheet).getByRole('button', { name: k }));
-    fireEvent.click(sheet.closest('.adm-popup')!.querySelector('.adm-mask')!);
+    await tapMask(sheet);
 
     tap('区域');
     await screen.findByTestId('wheel-sheet');

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import type { PayCode } from '../../commom/payflow';
 import { navigator } from '../../commom/route';
 import { standIn } from '../../platform/standIns';
+import { tapMask } from '../../test/mask';
 import { addFaults, demoToken, resetServer, serverLog, standInUrl } from '../../test/server';
 import { clearToasts, openPage, settle, signedIn, toast } from '../../user/pagetest';
 import { Chongzhi, rechargeAmount, rechargePayOptions, rechargePayState } from './chongzhi';
@@ -280,7 +281,7 @@ describe('withdrawal', () => {
     tap('提现');
     await keyIn(PASS);
     await toast('操作错误');
-    clearToasts();
+    await clearToasts();
     await waitFor(() => expect(screen.queryByText('操作错误')).toBeNull());
     await addFaults({ path: '/api/UserWithdrawal', kind: 'envelope', envelope: { code: 0 } });
     tap('提现');
@@ -309,13 +310,7 @@ describe('withdrawal', () => {
     tap('绑定支付宝');
     await keyIn('000');
     // dismissed before the sixth digit: nothing is sent, and the digits are gone
-    // the mask shows once its animation has started
-    const mask = await waitFor(() => {
-      const m = document.querySelector('.adm-mask');
-      expect(m).not.toBeNull();
-      return m!;
-    });
-    fireEvent.click(mask);
+    await tapMask();
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '密码验证' })).toBeNull());
     expect(await bodies('/api/alipay')).toEqual([]);
     tap('绑定支付宝');
