@@ -1,5 +1,5 @@
 /* global window, document, XPathResult, MutationObserver, requestAnimationFrame, addEventListener */
-// `npm run bench:pages [-- --before <git ref>] [--after <git ref>] [--native] [--runs N]`: builds
+// `npm run bench:pages [-- --before <git ref>] [--after <git ref>] [--runs N] [--trace]`: builds
 // the app, serves it with the stand-in behind the modelled phone of bench:vitals (the app's
 // files from the phone, the server over a 150 ms round trip and a shared 1.6 Mbit/s downlink,
 // CPU 4× slower) and opens pages as a returning user does, N runs (3) of a fresh start each:
@@ -7,14 +7,16 @@
 //   page a second time, home → 教学商城 tab (its first goods card), mall → goods page ("现有库存 …").
 // Each time runs from the tap (the page's first pointer event) to the frame that draws the page's
 // own text from its reply in the top layer. Its floor is what it waited for: the requests sent
-// after the tap, in rounds (a request that left after another one's reply is a round later,
-// each round one round trip, and in the web model one more for a path's first CORS preflight),
-// plus their reply bytes at the downlink's rate. Prints the medians, floors and ratios.
-// Before each tap the screen is left alone until no request is under way and 1.5 s more, as a
-// user looks at it. `--native` also measures the phone's native HTTP for the JSON posts (no
-// preflight). `--before <ref>` also builds that commit in a temporary worktree and measures
-// both, run for run in turn; `--after <ref>` measures a commit instead of the working tree.
-// BENCH_PORTS=8890-8899 keeps every server and proxy in that port range.
+// after the tap, in rounds (a request that left after another one's reply is a round later),
+// each round one round trip, plus their reply bytes at the downlink's rate. Prints the medians,
+// floors and ratios, for both ways the posts travel: "native", the phone's native HTTP (no
+// preflight; the page's posts are carried by this process, which adds a little to each), and
+// "web", the WebView's fetch, whose first post to each path waits for a CORS preflight (one more
+// round trip in the floor). Before each tap the screen is left alone until no request is under
+// way and 1.5 s more, as a user looks at it. `--before <ref>` also builds that commit in a
+// temporary worktree and measures both, run for run in turn; `--after <ref>` measures a commit
+// instead of the working tree. `--trace` prints, for the last run, the taps and what the main
+// thread ran. BENCH_PORTS=8890-8899 keeps every server and proxy in that port range.
 import {
   BYTES_PER_S,
   CPU_SLOWDOWN,
@@ -39,7 +41,7 @@ const BEFORE = opt('--before');
 const AFTER = opt('--after');
 const RUNS = Number(opt('--runs') ?? 3);
 const TRACE = args.includes('--trace');
-const MODELS = args.includes('--fetch') ? ['native', 'web'] : ['native'];
+const MODELS = ['native', 'web'];
 const LOOK_MS = 1500;
 const OUT = '.tmp/dist-bench-pages';
 
@@ -242,9 +244,7 @@ async function measure(browser, build, model, trace) {
 
   if (trace) {
     const taps = ROADS.map((r, j) => `  tap ${out[j].tap.toFixed(0)}: ${r.name}`);
-    const buf = await browser.stopTracing();
-    (await import('node:fs')).writeFileSync('.tmp/pages-trace.json', buf);
-    const what = summarizeTrace(buf, { minMs: 4 });
+    const what = summarizeTrace(await browser.stopTracing(), { minMs: 4 });
     console.log(`${build.name}, ${model}, trace:\n${taps.join('\n')}\n${what}`);
   }
   await context.close();
@@ -282,7 +282,7 @@ try {
     if (i % 2) order.reverse();
     for (const k of order)
       for (const model of MODELS) {
-        const trace = TRACE && i === RUNS - 1;
+        const trace = TRACE && i === RUNS - 1 && model === MODELS[0];
         results[k][model].push(await measure(browser, builds[k], model, trace));
       }
     process.stdout.write(`run ${i + 1}/${RUNS} done\n`);
@@ -290,10 +290,8 @@ try {
 
   console.log(
     `\nmodel: ${RTT_MS} ms round trip, ${(BYTES_PER_S * 8) / 1e6} Mbit/s shared downlink, CPU ×${CPU_SLOWDOWN}, ` +
-      `${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}, app files from the phone; medians of ${RUNS} runs` +
-      (MODELS.length > 1
-        ? '\nweb: the WebView’s fetch, with its CORS preflights; native: the JSON posts by native HTTP'
-        : ''),
+      `${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}, app files from the phone; medians of ${RUNS} runs\n` +
+      'native: the JSON posts by native HTTP; web: the WebView’s fetch, with its CORS preflights',
   );
   builds.forEach((b, k) => {
     console.log(`\n${b.name}`);

@@ -18,11 +18,7 @@ export interface IdleSignals {
 
 const browser: IdleSignals = {
   quiet: whenQuiet,
-  idle: () =>
-    new Promise((r) => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => r());
-      else setTimeout(r, 100);
-    }),
+  idle: () => new Promise((r) => requestIdleCallback(() => r())),
   sent: () => exchanges.sent,
 };
 
@@ -62,7 +58,8 @@ export function createPrefetch(signals: IdleSignals): (loads: Load[]) => void {
   };
 }
 
-const prefetch = createPrefetch(browser);
+// without idle periods to tell (jsdom), nothing loads ahead
+const prefetch = typeof requestIdleCallback === 'function' ? createPrefetch(browser) : () => {};
 
 /** A page that can load its code ahead (a lazy page), or a named route's. */
 export type Reachable = string | { loadAhead?: Load };
