@@ -8,7 +8,7 @@ type Load = () => Promise<unknown>;
 
 /** When the prefetch may run. */
 export interface IdleSignals {
-  /** Settles once no request is under way. */
+  /** Settles once no request is under way and the pictures in view have come. */
   quiet(): Promise<void>;
   /** Settles at the main thread's next idle period. */
   idle(): Promise<void>;
@@ -16,8 +16,29 @@ export interface IdleSignals {
   sent(): number;
 }
 
+const PICTURE_WAIT_MS = 3000;
+
+/** Settles once every picture drawn in the viewport has loaded or failed (or after a while). */
+function picturesInView(): Promise<void> {
+  const waiting = [...document.images].filter((img) => {
+    if (img.complete) return false;
+    const r = img.getBoundingClientRect();
+    return r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+  });
+  if (waiting.length === 0) return Promise.resolve();
+  const arrived = (img: HTMLImageElement) =>
+    new Promise<void>((r) => {
+      img.addEventListener('load', () => r(), { once: true });
+      img.addEventListener('error', () => r(), { once: true });
+    });
+  return Promise.race([
+    Promise.all(waiting.map(arrived)).then(() => undefined),
+    new Promise<void>((r) => setTimeout(r, PICTURE_WAIT_MS)),
+  ]);
+}
+
 const browser: IdleSignals = {
-  quiet: whenQuiet,
+  quiet: () => whenQuiet().then(picturesInView),
   idle: () => new Promise((r) => requestIdleCallback(() => r())),
   sent: () => exchanges.sent,
 };
@@ -30,11 +51,11 @@ export function createPrefetch(signals: IdleSignals): (loads: Load[]) => void {
   const tried = new Set<Load>();
   let queue: Load[] = [];
   let running = false;
-  // a request sent while waiting for the idle period makes the wait start again
+  // a request sent meanwhile makes the wait start again
   const settled = async () => {
     for (;;) {
-      await signals.quiet();
       const sent = signals.sent();
+      await signals.quiet();
       await signals.idle();
       if (signals.sent() === sent) return;
     }
