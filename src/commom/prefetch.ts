@@ -8,7 +8,7 @@ type Load = () => Promise<unknown>;
 
 /** When the prefetch may run. */
 export interface IdleSignals {
-  /** Settles once no request is under way and the pictures in view have come. */
+  /** Settles once no request is under way and the screen's pictures have come. */
   quiet(): Promise<void>;
   /** Settles at the main thread's next idle period. */
   idle(): Promise<void>;
@@ -18,27 +18,25 @@ export interface IdleSignals {
 
 const PICTURE_WAIT_MS = 3000;
 
-/** Settles once every picture drawn in the viewport has loaded or failed (or after a while). */
-function picturesInView(): Promise<void> {
-  const waiting = [...document.images].filter((img) => {
-    if (img.complete) return false;
-    const r = img.getBoundingClientRect();
-    return r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
-  });
-  if (waiting.length === 0) return Promise.resolve();
-  const arrived = (img: HTMLImageElement) =>
-    new Promise<void>((r) => {
-      img.addEventListener('load', () => r(), { once: true });
-      img.addEventListener('error', () => r(), { once: true });
-    });
+/** Settles once the pictures the screen asked for at once have loaded or failed (or after a while). */
+function pictures(): Promise<void> {
+  const coming = [...document.images].filter((img) => !img.complete && img.loading !== 'lazy');
   return Promise.race([
-    Promise.all(waiting.map(arrived)).then(() => undefined),
+    Promise.all(
+      coming.map(
+        (img) =>
+          new Promise((r) => {
+            img.addEventListener('load', r, { once: true });
+            img.addEventListener('error', r, { once: true });
+          }),
+      ),
+    ).then(() => undefined),
     new Promise<void>((r) => setTimeout(r, PICTURE_WAIT_MS)),
   ]);
 }
 
 const browser: IdleSignals = {
-  quiet: () => whenQuiet().then(picturesInView),
+  quiet: () => whenQuiet().then(pictures),
   idle: () => new Promise((r) => requestIdleCallback(() => r())),
   sent: () => exchanges.sent,
 };
