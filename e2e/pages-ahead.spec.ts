@@ -1,21 +1,7 @@
 import type { Page } from '@playwright/test';
-import { SERVER, expect, skipIntro, test } from './fixtures';
+import { SERVER, cutChunk, expect, skipIntro, test } from './fixtures';
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-
-/** The chunk files of a page the browser asked for, and a switch that cuts them off. */
-async function watchChunk(page: Page, name: string) {
-  const chunk = { cut: false, asked: 0 };
-  await page.route(
-    (url) => new RegExp(`/assets/${name}-[^/]*\\.js$`).test(url.pathname),
-    async (r) => {
-      chunk.asked++;
-      if (chunk.cut) await r.abort('internetdisconnected');
-      else await r.continue();
-    },
-  );
-  return chunk;
-}
 
 const posts = async (page: Page) =>
   ((await (await page.request.get(SERVER + '/__log')).json()) as { path: string }[])
@@ -26,8 +12,9 @@ test('once the home tab is idle, the code of the pages it opens loads without a 
   page,
 }) => {
   await skipIntro(page);
-  const finder = await watchChunk(page, 'fenleizhaoke');
-  const mall = await watchChunk(page, 'market');
+  const finder = await cutChunk(page, 'fenleizhaoke');
+  const mall = await cutChunk(page, 'market');
+  finder.on = mall.on = false;
   await page.goto('/');
   await expect(page.getByTestId('institutions')).toBeVisible({ timeout: 15_000 });
   const settled = await posts(page);
@@ -44,14 +31,13 @@ test('a page whose code failed to load ahead opens at its tap once the network i
   page,
 }) => {
   await skipIntro(page);
-  const finder = await watchChunk(page, 'fenleizhaoke');
-  finder.cut = true;
+  const finder = await cutChunk(page, 'fenleizhaoke');
   let loads = 0;
   page.on('load', () => loads++);
   await page.goto('/');
   await expect(page.getByTestId('institutions')).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => finder.asked).toBeGreaterThan(0);
-  finder.cut = false;
+  finder.on = false;
   await page.getByTestId('category-grid').getByText('美术绘画').click();
   await expect(route(page, 'fenleizhaoke').getByTestId('course-card').first()).toBeVisible();
   await expect(page.getByText('网络不给力，点击重试')).toHaveCount(0);

@@ -10,6 +10,15 @@ import { chromium } from 'playwright-core';
 
 export const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
+const argv = process.argv.slice(2);
+/** The value that follows `name` on the command line (undefined when it is not there). */
+export const option = (name) => {
+  const i = argv.indexOf(name);
+  return i >= 0 ? argv[i + 1] : undefined;
+};
+/** Whether `name` is on the command line. */
+export const flag = (name) => argv.includes(name);
+
 function tryPort(port) {
   return new Promise((resolve, reject) => {
     const s = createServer();
@@ -184,6 +193,14 @@ export const downloadTimes = (page) =>
           `${e.startTime.toFixed(0)}-${e.responseEnd.toFixed(0)} ${e.name.replace(/^https?:\/\/[^/]+/, '')}`,
       ),
   );
+
+/** The median of the numbers among `xs` (NaN when there are none). */
+export function middle(xs) {
+  const s = xs.filter((x) => typeof x === 'number').sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
 
 export function median(times) {
   const sorted = [...times].sort((a, b) => a - b);

@@ -20,8 +20,11 @@
 import {
   BYTES_PER_S,
   CPU_SLOWDOWN,
+  flag,
   launchChromium,
+  middle as med,
   nativePosts,
+  option,
   PHONE_VIEWPORT,
   phoneServers,
   replyBytes,
@@ -32,15 +35,10 @@ import {
   worktreeOf,
 } from './bench-lib.mjs';
 
-const args = process.argv.slice(2);
-const opt = (name) => {
-  const i = args.indexOf(name);
-  return i >= 0 ? args[i + 1] : undefined;
-};
-const BEFORE = opt('--before');
-const AFTER = opt('--after');
-const RUNS = Number(opt('--runs') ?? 3);
-const TRACE = args.includes('--trace');
+const BEFORE = option('--before');
+const AFTER = option('--after');
+const RUNS = Number(option('--runs') ?? 3);
+const TRACE = flag('--trace');
 const MODELS = ['native', 'web'];
 const LOOK_MS = 1500;
 const OUT = '.tmp/dist-bench-pages';
@@ -251,12 +249,6 @@ async function measure(browser, build, model, trace) {
   closeNative?.();
   return out;
 }
-
-const med = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 const builds = [];
 const trees = [];

@@ -27,8 +27,11 @@ import {
   BYTES_PER_S,
   CPU_SLOWDOWN,
   downloadTimes,
+  flag,
   launchChromium,
+  middle as med,
   nativePosts,
+  option,
   PHONE_VIEWPORT as VIEWPORT,
   phoneServers,
   replyBytes,
@@ -39,17 +42,12 @@ import {
   worktreeOf,
 } from './bench-lib.mjs';
 
-const args = process.argv.slice(2);
-const opt = (name) => {
-  const i = args.indexOf(name);
-  return i >= 0 ? args[i + 1] : undefined;
-};
-const BEFORE = opt('--before');
-const AFTER = opt('--after');
-const WEB = args.includes('--web');
-const RUNS = Number(opt('--runs') ?? 5);
-const TRACE = args.includes('--trace');
-const NATIVE = args.includes('--native');
+const BEFORE = option('--before');
+const AFTER = option('--after');
+const WEB = flag('--web');
+const RUNS = Number(option('--runs') ?? 5);
+const TRACE = flag('--trace');
+const NATIVE = flag('--native');
 const setUp = (name, cwd) => phoneServers(name, cwd, '.tmp/dist-bench-vitals', { web: WEB });
 // after the page has gone quiet, late shifts and paints still count for this long
 const SETTLE_MS = 1500;
@@ -217,12 +215,6 @@ function breakdown(v) {
   };
 }
 
-const med = (xs) => {
-  const s = xs.filter((x) => typeof x === 'number').sort((a, b) => a - b);
-  if (s.length === 0) return NaN;
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 const mostCommon = (xs) => {
   const n = new Map();
   for (const x of xs) n.set(x, (n.get(x) ?? 0) + 1);
