@@ -119,3 +119,17 @@ export async function pullUp(page: Page, inside: Locator): Promise<void> {
     await cdp.detach();
   }
 }
+
+/** While `cut.on`, every request for the named chunk fails as on a dropped network; `asked` counts them. */
+export async function cutChunk(page: Page, name: string) {
+  const cut = { on: true, asked: 0 };
+  await page.route(
+    (url) => new RegExp(`/assets/${name}-[^/]*\\.js$`).test(url.pathname),
+    async (route) => {
+      cut.asked++;
+      if (cut.on) await route.abort('internetdisconnected');
+      else await route.continue();
+    },
+  );
+  return cut;
+}

@@ -1,21 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, SERVER, shot, skipIntro, test } from './fixtures';
+import { cutChunk, expect, SERVER, shot, skipIntro, test } from './fixtures';
 
 const topRoute = (page: Page) => page.locator('[data-route]').last();
-
-/** While `cut.on`, every request for the named chunk fails as on a dropped network. */
-async function cutChunk(page: Page, name: string) {
-  const cut = { on: true, asked: 0 };
-  await page.route(
-    (url) => new RegExp(`/assets/${name}-[^/]*\\.js$`).test(url.pathname),
-    async (route) => {
-      cut.asked++;
-      if (cut.on) await route.abort('internetdisconnected');
-      else await route.continue();
-    },
-  );
-  return cut;
-}
 
 /** The next call of the news list answers -2, as for an expired session. */
 const expire = (request: APIRequestContext) =>

@@ -1,12 +1,23 @@
 // What the benchmarks share: a build served by `vite preview` against a test-mode stand-in
 // on free ports, and Chromium at phone size for a returning user.
 import { spawn, execSync } from 'node:child_process';
+import { Agent as HttpAgent, request as httpRequest } from 'node:http';
+import { gunzipSync } from 'node:zlib';
 import { existsSync, rmSync, symlinkSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { createServer } from 'node:net';
+import { connect, createServer } from 'node:net';
 import { chromium } from 'playwright-core';
 
 export const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+const argv = process.argv.slice(2);
+/** The value that follows `name` on the command line (undefined when it is not there). */
+export const option = (name) => {
+  const i = argv.indexOf(name);
+  return i >= 0 ? argv[i + 1] : undefined;
+};
+/** Whether `name` is on the command line. */
+export const flag = (name) => argv.includes(name);
 
 function tryPort(port) {
   return new Promise((resolve, reject) => {
@@ -183,6 +194,14 @@ export const downloadTimes = (page) =>
       ),
   );
 
+/** The median of the numbers among `xs` (NaN when there are none). */
+export function middle(xs) {
+  const s = xs.filter((x) => typeof x === 'number').sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
 export function median(times) {
   const sorted = [...times].sort((a, b) => a - b);
   console.log(`runs: ${sorted.map((t) => t.toFixed(0)).join(' ')} ms`);
@@ -294,4 +313,194 @@ export function summarizeTrace(buffer, { minMs = 8, apiPath = '/api/' } = {}) {
     .sort((a, b) => a[0] - b[0])
     .map((x) => x[1])
     .join('\n');
+}
+
+// ---- the modelled phone ----
+//
+// The app's own files come from the phone (unthrottled, as in the packaged app); every
+// connection to the server address costs one round trip to open, every request half a round
+// trip each way, and all replies share one downlink. The CPU runs 4× slower.
+
+export const RTT_MS = 150;
+export const BYTES_PER_S = 1_600_000 / 8;
+export const CPU_SLOWDOWN = 4;
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+/**
+ * A downlink shared by every connection: each piece of a reply leaves when the link is free
+ * and arrives half a round trip later.
+ */
+export function makeLink() {
+  let free = 0;
+  return (bytes) => {
+    const now = performance.now();
+    free = Math.max(now, free) + (bytes * 1000) / BYTES_PER_S;
+    return free + RTT_MS / 2;
+  };
+}
+
+/** A TCP proxy to `target` that behaves like the phone network above. Returns its port. */
+export async function phoneNetwork(targetPort, link) {
+  const port = await freePort();
+  const server = createServer((client) => {
+    // the handshake: nothing can be sent before one round trip has passed
+    const ready = performance.now() + RTT_MS;
+    const upstream = connect(targetPort, '127.0.0.1');
+    let upAt = 0;
+    let downAt = 0;
+    const at = (t, f) => setTimeout(f, Math.max(0, t - performance.now()));
+    client.on('data', (chunk) => {
+      upAt = Math.max(upAt, ready, performance.now()) + RTT_MS / 2;
+      at(upAt, () => upstream.write(chunk));
+    });
+    upstream.on('data', (chunk) => {
+      // small pieces, so that a big reply or picture arrives progressively
+      for (let i = 0; i < chunk.length; i += 4096) {
+        const piece = chunk.subarray(i, i + 4096);
+        downAt = Math.max(downAt, link(piece.length));
+        at(downAt, () => client.write(piece));
+      }
+    });
+    client.on('end', () =>
+      at(Math.max(upAt, performance.now() + RTT_MS / 2), () => upstream.end()),
+    );
+    upstream.on('end', () =>
+      at(Math.max(downAt, performance.now() + RTT_MS / 2), () => client.end()),
+    );
+    const kill = () => {
+      client.destroy();
+      upstream.destroy();
+    };
+    client.on('error', kill);
+    upstream.on('error', kill);
+  });
+  await new Promise((r) => server.listen(port, '127.0.0.1', r));
+  return { port, close: () => server.close() };
+}
+
+/**
+ * Starts one build behind its own modelled network; `web` sends the app's files over the same
+ * kind of network too (a first visit of the web build), else they come from the phone.
+ */
+export async function phoneServers(name, cwd, outDir, { web = false } = {}) {
+  const apiPort = await freePort();
+  const net = await phoneNetwork(apiPort, makeLink());
+  const apiBase = `http://127.0.0.1:${net.port}`;
+  const s = await startServers(outDir, { cwd, apiPort, apiBase });
+  let webBase = s.web;
+  let webNet = null;
+  if (web) {
+    webNet = await phoneNetwork(Number(new URL(s.web).port), makeLink());
+    webBase = `http://127.0.0.1:${webNet.port}`;
+  }
+  return {
+    name,
+    api: s.api,
+    apiBase,
+    netPort: net.port,
+    web: webBase,
+    stop: () => {
+      s.stop();
+      net.close();
+      webNet?.close();
+    },
+  };
+}
+
+/**
+ * Bytes of one reply as it travels (headers and compressed body), asked of the stand-in
+ * directly; `fields` is the post's field map, or its body as sent.
+ */
+export function replyBytes(api, path, fields, method = 'POST') {
+  return new Promise((res, rej) => {
+    const body = typeof fields === 'string' ? fields : fields ? JSON.stringify(fields) : '';
+    const req = httpRequest(
+      api + path,
+      {
+        method,
+        headers: {
+          'Content-Type': 'application/json; charset=utf-8',
+          'Accept-Encoding': 'gzip, deflate, br',
+          Origin: 'http://127.0.0.1',
+        },
+      },
+      (r) => {
+        let n = 0;
+        const chunks = [];
+        r.on('data', (c) => {
+          n += c.length;
+          chunks.push(c);
+        });
+        r.on('end', () => {
+          const head = Object.entries(r.headers).reduce(
+            (a, [k, v]) => a + k.length + String(v).length + 4,
+            20,
+          );
+          res({
+            bytes: n + head,
+            raw: Buffer.concat(chunks),
+            encoding: r.headers['content-encoding'],
+          });
+        });
+      },
+    );
+    req.on('error', rej);
+    req.end(body);
+  });
+}
+
+/**
+ * The phone's native HTTP for the JSON posts: each post to the server is taken from the page
+ * (Playwright answers the CORS preflight itself, as a native client sends none) and sent by
+ * this process over the same modelled network, on the client's own kept-alive connections,
+ * which it opens itself. Pictures and video stay on the browser's stack.
+ */
+export async function nativePosts(context, build) {
+  const agent = new HttpAgent({ keepAlive: true, maxSockets: 5 });
+  const apiOrigin = new URL(build.apiBase).origin;
+  await context.route(
+    (u) => u.origin === apiOrigin && u.pathname.startsWith('/api/'),
+    async (route) => {
+      const req = route.request();
+      if (req.method() !== 'POST') return route.continue();
+      const u = new URL(req.url());
+      const headers = { ...req.headers(), 'accept-encoding': 'gzip' };
+      try {
+        const reply = await new Promise((res, rej) => {
+          const r = httpRequest(
+            {
+              agent,
+              host: '127.0.0.1',
+              port: build.netPort,
+              path: u.pathname + u.search,
+              method: 'POST',
+              headers,
+            },
+            (m) => {
+              const chunks = [];
+              m.on('data', (c) => chunks.push(c));
+              m.on('end', () =>
+                res({ status: m.statusCode, headers: m.headers, body: Buffer.concat(chunks) }),
+              );
+              m.on('error', rej);
+            },
+          );
+          r.on('error', rej);
+          r.end(req.postDataBuffer() ?? undefined);
+        });
+        const h = { ...reply.headers };
+        let body = reply.body;
+        if (h['content-encoding'] === 'gzip') body = gunzipSync(body);
+        delete h['content-encoding'];
+        delete h['content-length'];
+        delete h['transfer-encoding'];
+        delete h.connection;
+        delete h['keep-alive'];
+        await route.fulfill({ status: reply.status, headers: h, body });
+      } catch {
+        await route.abort('failed').catch(() => undefined);
+      }
+    },
+  );
+  return () => agent.destroy();
 }

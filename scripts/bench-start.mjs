@@ -11,22 +11,18 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
-  launchChromium,
   downloadTimes,
+  launchChromium,
   median,
+  option,
   returningUserContext,
   setApiDelay,
   startServers,
   worktreeOf,
 } from './bench-lib.mjs';
 
-const args = process.argv.slice(2);
-const opt = (name) => {
-  const i = args.indexOf(name);
-  return i >= 0 ? args[i + 1] : undefined;
-};
-const BEFORE = opt('--before');
-const RUNS = Number(opt('--runs') ?? 10);
+const BEFORE = option('--before');
+const RUNS = Number(option('--runs') ?? 10);
 const DELAY_MS = 40;
 const START_REQUESTS = 5; // /api/region, /api/regionList, /api/grade × 3
 const FLOOR_MS = START_REQUESTS * DELAY_MS;

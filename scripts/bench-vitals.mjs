@@ -23,154 +23,34 @@
 // (whose others' half-done files may not build). `--trace` prints, for the last run, what the
 // main thread ran (tasks of 8 ms and more, by script file), the requests and the paints.
 // BENCH_PORTS=8890-8899 keeps every server and proxy in that port range.
-import { Agent as HttpAgent, request as httpRequest } from 'node:http';
-import { gunzipSync } from 'node:zlib';
-import { connect, createServer } from 'node:net';
 import {
+  BYTES_PER_S,
+  CPU_SLOWDOWN,
   downloadTimes,
-  freePort,
+  flag,
   launchChromium,
+  middle as med,
+  nativePosts,
+  option,
+  PHONE_VIEWPORT as VIEWPORT,
+  phoneServers,
+  replyBytes,
+  RTT_MS,
   sleep,
-  startServers,
   summarizeTrace,
   TRACE_CATEGORIES,
   worktreeOf,
 } from './bench-lib.mjs';
 
-const args = process.argv.slice(2);
-const opt = (name) => {
-  const i = args.indexOf(name);
-  return i >= 0 ? args[i + 1] : undefined;
-};
-const BEFORE = opt('--before');
-const AFTER = opt('--after');
-const WEB = args.includes('--web');
-const RUNS = Number(opt('--runs') ?? 5);
-const TRACE = args.includes('--trace');
-const NATIVE = args.includes('--native');
-const RTT_MS = 150;
-const BYTES_PER_S = 1_600_000 / 8;
-const CPU_SLOWDOWN = 4;
-const VIEWPORT = { width: 390, height: 844 };
+const BEFORE = option('--before');
+const AFTER = option('--after');
+const WEB = flag('--web');
+const RUNS = Number(option('--runs') ?? 5);
+const TRACE = flag('--trace');
+const NATIVE = flag('--native');
+const setUp = (name, cwd) => phoneServers(name, cwd, '.tmp/dist-bench-vitals', { web: WEB });
 // after the page has gone quiet, late shifts and paints still count for this long
 const SETTLE_MS = 1500;
-
-/**
- * A downlink shared by every connection: each piece of a reply leaves when the link is free
- * and arrives half a round trip later.
- */
-function makeLink() {
-  let free = 0;
-  return (bytes) => {
-    const now = performance.now();
-    free = Math.max(now, free) + (bytes * 1000) / BYTES_PER_S;
-    return free + RTT_MS / 2;
-  };
-}
-
-/** A TCP proxy to `target` that behaves like the phone network above. Returns its port. */
-async function phoneNetwork(targetPort, link) {
-  const port = await freePort();
-  const server = createServer((client) => {
-    // the handshake: nothing can be sent before one round trip has passed
-    const ready = performance.now() + RTT_MS;
-    const upstream = connect(targetPort, '127.0.0.1');
-    let upAt = 0;
-    let downAt = 0;
-    const at = (t, f) => setTimeout(f, Math.max(0, t - performance.now()));
-    client.on('data', (chunk) => {
-      upAt = Math.max(upAt, ready, performance.now()) + RTT_MS / 2;
-      at(upAt, () => upstream.write(chunk));
-    });
-    upstream.on('data', (chunk) => {
-      // small pieces, so that a big reply or picture arrives progressively
-      for (let i = 0; i < chunk.length; i += 4096) {
-        const piece = chunk.subarray(i, i + 4096);
-        downAt = Math.max(downAt, link(piece.length));
-        at(downAt, () => client.write(piece));
-      }
-    });
-    client.on('end', () =>
-      at(Math.max(upAt, performance.now() + RTT_MS / 2), () => upstream.end()),
-    );
-    upstream.on('end', () =>
-      at(Math.max(downAt, performance.now() + RTT_MS / 2), () => client.end()),
-    );
-    const kill = () => {
-      client.destroy();
-      upstream.destroy();
-    };
-    client.on('error', kill);
-    upstream.on('error', kill);
-  });
-  await new Promise((r) => server.listen(port, '127.0.0.1', r));
-  return { port, close: () => server.close() };
-}
-
-/** Starts one build behind its own modelled network. */
-async function setUp(name, cwd) {
-  const apiPort = await freePort();
-  const net = await phoneNetwork(apiPort, makeLink());
-  const apiBase = `http://127.0.0.1:${net.port}`;
-  const s = await startServers('.tmp/dist-bench-vitals', { cwd, apiPort, apiBase });
-  let webBase = s.web;
-  let webNet = null;
-  if (WEB) {
-    webNet = await phoneNetwork(Number(new URL(s.web).port), makeLink());
-    webBase = `http://127.0.0.1:${webNet.port}`;
-  }
-  return {
-    name,
-    api: s.api,
-    apiBase,
-    netPort: net.port,
-    web: webBase,
-    stop: () => {
-      s.stop();
-      net.close();
-      webNet?.close();
-    },
-  };
-}
-
-/** Bytes of one reply as it travels (headers and compressed body), asked of the stand-in directly. */
-function replyBytes(api, path, fields, method = 'POST') {
-  return new Promise((res, rej) => {
-    const body = fields ? JSON.stringify(fields) : '';
-    const req = httpRequest(
-      api + path,
-      {
-        method,
-        headers: {
-          'Content-Type': 'application/json; charset=utf-8',
-          'Accept-Encoding': 'gzip, deflate, br',
-          Origin: 'http://127.0.0.1',
-        },
-      },
-      (r) => {
-        let n = 0;
-        const chunks = [];
-        r.on('data', (c) => {
-          n += c.length;
-          chunks.push(c);
-        });
-        r.on('end', () => {
-          const head = Object.entries(r.headers).reduce(
-            (a, [k, v]) => a + k.length + String(v).length + 4,
-            20,
-          );
-          res({
-            bytes: n + head,
-            raw: Buffer.concat(chunks),
-            encoding: r.headers['content-encoding'],
-          });
-        });
-      },
-    );
-    req.on('error', rej);
-    req.end(body);
-  });
-}
 
 /** The start-up requests, one after another. */
 const CHAIN = [
@@ -267,62 +147,6 @@ const collect = () => {
   });
 };
 
-/**
- * The phone's native HTTP for the JSON posts: each post to the server is taken from the page
- * (Playwright answers the CORS preflight itself, as a native client sends none) and sent by
- * this process over the same modelled network, on the client's own kept-alive connections,
- * which it opens itself. Pictures and video stay on the browser's stack.
- */
-async function nativePosts(context, build) {
-  const agent = new HttpAgent({ keepAlive: true, maxSockets: 5 });
-  const apiOrigin = new URL(build.apiBase).origin;
-  await context.route(
-    (u) => u.origin === apiOrigin && u.pathname.startsWith('/api/'),
-    async (route) => {
-      const req = route.request();
-      if (req.method() !== 'POST') return route.continue();
-      const u = new URL(req.url());
-      const headers = { ...req.headers(), 'accept-encoding': 'gzip' };
-      try {
-        const reply = await new Promise((res, rej) => {
-          const r = httpRequest(
-            {
-              agent,
-              host: '127.0.0.1',
-              port: build.netPort,
-              path: u.pathname + u.search,
-              method: 'POST',
-              headers,
-            },
-            (m) => {
-              const chunks = [];
-              m.on('data', (c) => chunks.push(c));
-              m.on('end', () =>
-                res({ status: m.statusCode, headers: m.headers, body: Buffer.concat(chunks) }),
-              );
-              m.on('error', rej);
-            },
-          );
-          r.on('error', rej);
-          r.end(req.postDataBuffer() ?? undefined);
-        });
-        const h = { ...reply.headers };
-        let body = reply.body;
-        if (h['content-encoding'] === 'gzip') body = gunzipSync(body);
-        delete h['content-encoding'];
-        delete h['content-length'];
-        delete h['transfer-encoding'];
-        delete h.connection;
-        delete h['keep-alive'];
-        await route.fulfill({ status: reply.status, headers: h, body });
-      } catch {
-        await route.abort('failed').catch(() => undefined);
-      }
-    },
-  );
-  return () => agent.destroy();
-}
-
 /** One start in a fresh context; a returning user has done the guide and the consent. */
 async function measure(browser, build, { returning, native = false, trace = false }) {
   const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
@@ -391,12 +215,6 @@ function breakdown(v) {
   };
 }
 
-const med = (xs) => {
-  const s = xs.filter((x) => typeof x === 'number').sort((a, b) => a - b);
-  if (s.length === 0) return NaN;
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 const mostCommon = (xs) => {
   const n = new Map();
   for (const x of xs) n.set(x, (n.get(x) ?? 0) + 1);

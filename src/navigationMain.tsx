@@ -12,30 +12,24 @@ import { Image, Mask } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import { AppColor } from './commom/const';
 import { codeLoader, lazyPage, navGK, pushNamed } from './commom/route';
+import { usePrefetch } from './commom/prefetch';
 import { TabTapContext } from './commom/tabtap';
 import { LoadingView } from './commom/ui';
 import { useController } from './globalController';
 import { clipboard } from './platform/clipboard';
 
 // Every tab page is its own chunk; the first screen waits only for the one it shows.
-const LazyShouye = lazyPage(() => import('./shouye/shouye'), 'Shouye');
+const Shouye = lazyPage(() => import('./shouye/shouye'), 'Shouye');
 // The home tab is the first screen: its code is fetched while the start-up requests run,
 // and once it is there the frame draws it in its first pass, with no loading round between.
-let homeModule: { Shouye: ComponentType } | null = null;
-void import('./shouye/shouye').then(
-  (m) => (homeModule = m),
-  () => undefined,
-);
-function Shouye() {
-  // chosen once: a page that changed its type would start again and lose its state
-  const [Page] = useState(() => homeModule?.Shouye ?? LazyShouye);
-  return <Page />;
-}
+void Shouye.loadAhead().catch(() => undefined);
 /** The sign-in page's code: the 我的 gate, the session-expiry rule and `isLogin` share one loader. */
 export const signInCode = codeLoader(() => import('./user/signin'));
 const Market = lazyPage(() => import('./market/market'), 'Market');
 const Video = lazyPage(() => import('./video/video'), 'Video');
 const Mine = lazyPage(() => import('./mine/mine'), 'Mine');
+// a guest's tap on 我的 opens the sign-in page
+const signInAhead = { loadAhead: () => signInCode({ ahead: true }) };
 
 export interface TabItem {
   id: number;
@@ -77,6 +71,7 @@ export function NavigationMain() {
     visible.delete(MINE);
   }
   if (visible !== shown) setShown(visible);
+  usePrefetch([Market, Video, c.isLogined === true ? Mine : signInAhead]);
 
   // every build (first show, update(), tab tap) looks at the clipboard
   useEffect(() => {

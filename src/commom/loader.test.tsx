@@ -45,6 +45,22 @@ const shown = () => [
 ];
 
 describe('usePageLoader', () => {
+  it('sends the first request while the page is first drawn, once', async () => {
+    const m = manual();
+    const atDraw: number[] = [];
+    function Page() {
+      const { data } = usePageLoader(m.load('a'), []);
+      // what has left by the end of this page's own draw
+      atDraw.push(m.calls.length);
+      return <span data-testid="data">{data ?? '-'}</span>;
+    }
+    renderPage(<Page />);
+    expect(atDraw[0]).toBe(1);
+    await m.answer(0, 'A');
+    expect(screen.getByTestId('data').textContent).toBe('A');
+    expect(m.calls).toHaveLength(1);
+  });
+
   it('shows only the reply of the latest key, however the replies arrive', async () => {
     const m = manual();
     let setKey!: (k: string) => void;

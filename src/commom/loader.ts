@@ -26,19 +26,28 @@ export function usePageLoader<T>(
   const [loading, setLoading] = useState(true);
   const loadRef = useRef(load);
   loadRef.current = load;
-  const st = useRef({ seq: 0, inFlight: 0, queued: false, alive: true });
+  const st = useRef({
+    seq: 0,
+    inFlight: 0,
+    queued: false,
+    alive: true,
+    first: null as Promise<T> | null,
+  });
+  // The first load leaves while the page is first drawn, not once it has been committed: the
+  // request of a page opened by a tap goes in the tap's own task, before the rest of its render.
+  if (st.current.seq === 0 && !st.current.first) {
+    st.current.first = call(load);
+    // its failure is taken by the first show's effect
+    st.current.first.catch(() => undefined);
+  }
 
   const start = useCallback(() => {
     const s = st.current;
     const id = ++s.seq;
     s.inFlight++;
     setLoading(true);
-    let p: Promise<T>;
-    try {
-      p = Promise.resolve(loadRef.current());
-    } catch (e) {
-      p = Promise.reject(e);
-    }
+    const p = s.first ?? call(loadRef.current);
+    s.first = null;
     const done = (ok: boolean, v?: T) => {
       s.inFlight--;
       if (!s.alive || id !== s.seq) return; // a newer request owns the view
@@ -82,6 +91,14 @@ export function usePageLoader<T>(
   useOnRebuild(rebuild, !!opts.rebuild);
 
   return { data, loading, reload: rebuild };
+}
+
+function call<T>(load: () => Promise<T>): Promise<T> {
+  try {
+    return Promise.resolve(load());
+  } catch (e) {
+    return Promise.reject(e);
+  }
 }
 
 /**

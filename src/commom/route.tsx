@@ -7,6 +7,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useState,
   useSyncExternalStore,
   type ComponentType,
   type CSSProperties,
@@ -63,6 +64,11 @@ export class Navigator {
 
   hasRoute(name: string): boolean {
     return name in this.routes;
+  }
+
+  /** The page of a named route (undefined when there is none). */
+  pageOf(name: string): ComponentType | undefined {
+    return Object.prototype.hasOwnProperty.call(this.routes, name) ? this.routes[name] : undefined;
   }
 
   get routeNames(): string[] {
@@ -329,10 +335,16 @@ export async function reloadForCode(url: string | null): Promise<boolean> {
  * A module of the app's own code, loaded at each call until it once succeeded. A failed load
  * is tried under a fresh address at once; a call after a failure is a retry (a tap, the next
  * expired session), and when that fails too the document reloads (`reloadForCode`).
+ * `ahead` loads it before it is needed, with one plain try whose failure is not kept (the next
+ * call mends it as a first failure); code that failed before is left to its next call.
  */
-export function codeLoader<M>(load: () => Promise<M>): () => Promise<M> {
+export function codeLoader<M>(load: () => Promise<M>): (opts?: { ahead?: boolean }) => Promise<M> {
   let failedBefore = false;
-  return async () => {
+  return async ({ ahead = false } = {}) => {
+    if (ahead) {
+      if (failedBefore) throw new Error('code that failed is left to its next use');
+      return load();
+    }
     try {
       const { module } = await loadCode(load);
       failedBefore = false;
@@ -355,16 +367,21 @@ export function retryFailedPages(): void {
   for (const reset of all) reset();
 }
 
+/** A page whose code loads on first use, or before it with `loadAhead` (a failure there is not kept). */
+export type LazyPage = ComponentType & { loadAhead(): Promise<void> };
+
 /** A page loaded on first use; after a failed load the route's retry loads it again. */
 export function lazyPage<M extends Record<string, unknown>>(
   load: () => Promise<M>,
   name: keyof M & string,
-): ComponentType {
+): LazyPage {
   const code = codeLoader(load);
+  let loaded: ComponentType | null = null;
+  const take = (m: M) => (loaded = m[name] as ComponentType);
   const make = () =>
     lazy(() =>
       code().then(
-        (m) => ({ default: m[name] as ComponentType }),
+        (m) => ({ default: take(m) }),
         (e: unknown) => {
           failedPages.add(reset);
           throw e;
@@ -375,9 +392,14 @@ export function lazyPage<M extends Record<string, unknown>>(
   const reset = () => {
     Current = make();
   };
-  return function LazyPage(props: Record<string, unknown>) {
-    return <Current {...props} />;
-  };
+  function LazyPage(props: Record<string, unknown>) {
+    // code already here is drawn in this pass; the lazy page would wait a turn for it
+    const [Loaded] = useState(() => loaded);
+    const Page = Loaded ?? Current;
+    return <Page {...props} />;
+  }
+  LazyPage.loadAhead = () => code({ ahead: true }).then((m) => void take(m));
+  return LazyPage;
 }
 
 /** What a route shows in place of a page that failed to load or to draw; `retry` draws it again. */

@@ -4,6 +4,7 @@ import { AppColor, Black } from '../commom/const';
 import { ClearFocus } from '../commom/funcs';
 import { fieldText, isEmptyResult, type ResponseEnvelope } from '../commom/netApi';
 import { argText, pushNamed, useRoute } from '../commom/route';
+import { usePrefetch } from '../commom/prefetch';
 import { SearchBar } from '../commom/searchbar';
 import { findCourses, getArea, getSubCategory, getTopCategory, type CourseFilter } from './api';
 import { CourseCard, CourseGrid, NoData, records, type CourseRecord } from './coursecard';
@@ -92,6 +93,7 @@ export function Fenleizhaoke() {
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   const rebuild = () => setBuild((b) => b + 1);
+  usePrefetch(['kecheng']);
 
   useEffect(() => {
     let alive = true;

@@ -6,6 +6,7 @@ import { usePageLoader } from '../commom/loader';
 import { fieldText } from '../commom/netApi';
 import { Picture } from '../commom/picture';
 import { PagedFooter, usePagedList } from '../commom/pagedList';
+import { usePrefetch } from '../commom/prefetch';
 import { pushNamed } from '../commom/route';
 import { SectionHead } from '../commom/sectionhead';
 import { Scaffold } from '../commom/ui';
@@ -110,6 +111,7 @@ export function Market() {
   const flash = usePageLoader(getHotGoodsTop, [], { rebuild: true });
   // the bestsellers come as one list of 100; each pull-up asks again and shows 10 more
   const best = usePagedList({ fetchPage: getGoodsTop, rebuild: true });
+  usePrefetch(['goods_detail', 'market_child', 'Goods_jrms', 'Goods_bk']);
 
   const catList = isOk(cats.data) ? listOf(cats.data) : null;
   // the "全部" cell (id 0) opens the sheet of every category

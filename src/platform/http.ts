@@ -156,6 +156,14 @@ export function nextSent(): Promise<void> {
   return new Promise((r) => sentWaiters.push(r));
 }
 
+/** Exchanges sent so far and those under way: work that can wait waits for none under way. */
+export const exchanges = { sent: 0, open: 0 };
+const quietWaiters: (() => void)[] = [];
+/** Settles once no exchange is under way (at once when none is). */
+export function whenQuiet(): Promise<void> {
+  return exchanges.open === 0 ? Promise.resolve() : new Promise((r) => quietWaiters.push(r));
+}
+
 /**
  * One text exchange: native HTTP on the phone, `fetch` in the browser. Never throws. The
  * first exchange may already be under way, started by the document (`./firstPost`).
@@ -177,5 +185,10 @@ export function sendText(
     reply = fetchText(url, init, connectMs, receiveMs, null, started);
   }
   for (const r of sentWaiters.splice(0)) r();
+  exchanges.sent++;
+  exchanges.open++;
+  void reply.then(() => {
+    if (--exchanges.open === 0) for (const r of quietWaiters.splice(0)) r();
+  });
   return reply;
 }

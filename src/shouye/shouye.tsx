@@ -27,7 +27,8 @@ import { globals, setGlobal_Cityid } from '../commom/global';
 import { kcflCells } from '../commom/category';
 import { usePageLoader } from '../commom/loader';
 import type { ResponseEnvelope } from '../commom/netApi';
-import { lazyPage, pushNamed, routePush, useRoute } from '../commom/route';
+import { lazyPage, pushNamed, routePush, useRoute, type LazyPage } from '../commom/route';
+import { usePrefetch } from '../commom/prefetch';
 import { SearchBar } from '../commom/searchbar';
 import { SectionHead } from '../commom/sectionhead';
 import { useTabTap } from '../commom/tabtap';
@@ -42,9 +43,8 @@ import { Shouye_swiper_use, type BannerItem } from './shouye_swiper';
 
 // pages of the shortcuts, loaded when opened: the first screen carries the home tab only
 const Hbcp = lazyPage(() => import('./hbcp'), 'Hbcp');
-const Treaty = lazyPage(() => import('../mine/treaty'), 'Treaty') as ComponentType<{
-  type: string;
-}>;
+const Treaty = lazyPage(() => import('../mine/treaty'), 'Treaty') as LazyPage &
+  ComponentType<{ type: string }>;
 
 /** A course category of /api/topCategory, read by key. */
 export interface CategoryItem {
@@ -162,6 +162,20 @@ function useBlock<T>(builds: Builds, load: () => Promise<T>): T | undefined {
   );
   return data;
 }
+
+// the pages this tab opens, the most used first
+const REACHABLE = [
+  'fenleizhaoke',
+  'jigou_detail',
+  'searchdata',
+  'xinwengonggao',
+  'jigoutuijian',
+  'search_city',
+  'shangbaojigou',
+  'zhuanqian',
+  Hbcp,
+  Treaty,
+];
 
 const SHORTCUTS: { pic: string; label: string; go: () => Promise<unknown> }[] = [
   { pic: 'assets/hbcp1.png', label: '垃圾分类', go: () => routePush(<Hbcp />, 'Hbcp') },
@@ -518,6 +532,7 @@ export function Shouye() {
 
   const rebuild = builds.request;
   useEffect(() => builds.listen(setTick), [builds]);
+  usePrefetch(REACHABLE);
 
   const controlVideo = useCallback(
     (flag: number, opened = false) => {
