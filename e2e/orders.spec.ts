@@ -195,6 +195,8 @@ test('a course order paid by WeChat through the stand-in', async ({ page }) => {
   await cashier.getByRole('button', { name: '立即支付' }).click();
   await expect(page.getByText('微信支付成功')).toBeVisible();
   await expect(cashier).toHaveCount(0);
+  // the order page is still there, now without its pay bar
+  await expect(order).toBeVisible();
   await expect(order.getByTestId('pay-bar')).toHaveCount(0);
   const sent = await payBodies(page);
   expect(sent).toHaveLength(2);
@@ -328,6 +330,8 @@ test('a balance payment whose reply is lost five times: paid once, every send th
   await payByBalance(page, cashier);
   await expect(page.getByText('余额支付成功')).toBeVisible();
   await expect(cashier).toHaveCount(0);
+  // the order page is still there, now without its pay bar
+  await expect(order).toBeVisible();
   await expect(order.getByTestId('pay-bar')).toHaveCount(0);
   const sent = await payBodies(page);
   expect(new Set(sent.map((b) => b.request_id))).toEqual(new Set([sent[0].request_id]));
@@ -354,6 +358,8 @@ test('a balance payment answered after the app gave up: the attempt again ends p
   await cashier.getByRole('button', { name: '立即支付' }).click();
   await expect(page.getByText('余额支付成功')).toBeVisible();
   await expect(cashier).toHaveCount(0);
+  // the order page is still there, now without its pay bar
+  await expect(order).toBeVisible();
   await expect(order.getByTestId('pay-bar')).toHaveCount(0);
   const sent = await payBodies(page);
   expect(sent).toHaveLength(2);
