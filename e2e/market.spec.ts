@@ -261,7 +261,9 @@ test('今日秒杀 and 爆款商品: the full lists, page after page', async ({ 
   await expect(cards).toHaveCount(30);
 });
 
-test('a goods order whose reply is lost five times is placed once', async ({ page }) => {
+test('a goods order whose replies are all lost is placed once, by the attempt again', async ({
+  page,
+}) => {
   await start(page);
   await signIn(page);
   await openMall(page);
@@ -283,8 +285,10 @@ test('a goods order whose reply is lost five times is placed once', async ({ pag
   await goods.getByRole('button', { name: '购买' }).click();
   const sheet = page.getByTestId('purchase-sheet');
   await sheet.getByTestId('sheet-address').first().click();
+  // more lost replies than the browser resends by itself (how many it sends depends on its
+  // connections), so that the page surely sees a failure
   await page.request.post(SERVER + '/__faults', {
-    data: { path: '/api/placeGoodsOrder', kind: 'dropReply', count: 5 },
+    data: { path: '/api/placeGoodsOrder', kind: 'dropReply', count: 20 },
   });
   // the server places it, the connection closes before any byte of the reply: the browser
   // sends it again by itself, and the page sees a failure

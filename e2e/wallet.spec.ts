@@ -175,8 +175,9 @@ test('提现 whose reply is lost five times moves the balance once', async ({ pa
   await out.getByLabel('提现金额').fill('88.5');
   await out.getByRole('button', { name: '提现', exact: true }).click();
   await keyIn(page, '135790');
-  // the page asks the server, learns it happened and shows the success
-  await expect(page.getByText('提交成功')).toBeVisible();
+  // the page asks the server, learns it happened and shows the success; or, when the browser
+  // resent it once more than the faults, that send got the first answer again
+  await expect(page.getByText(/^(提交成功|提现申请已提交，预计1-3个工作日到账)$/)).toBeVisible();
   await expect(out).toHaveCount(0);
   await expect(wallet.getByTestId('balance')).toHaveText('￥1199.50');
 
