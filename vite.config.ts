@@ -109,6 +109,9 @@ function csp(origins: string[], inlineScripts: string[]): Plugin {
 
 // The first screen's code: these modules and every chunk they import statically.
 const FIRST_SCREEN = ['src/startup.ts', 'src/myApp.tsx', 'src/shouye/shouye.tsx'];
+// Pages whose own chunk is compiled whole too: the course page's code arrives ahead, while the
+// phone is idle, and compiling it then spares the tap that opens it.
+const COMPILED_AHEAD = ['src/kecheng/kecheng.tsx'];
 
 type Chunk = Extract<OutputBundle[string], { type: 'chunk' }>;
 
@@ -143,7 +146,11 @@ function firstScreenCode(): Plugin {
       // after the preload helper has put its first line in
       order: 'post',
       handler(_, bundle) {
-        for (const c of firstScreenChunks(bundle)) {
+        const ahead = Object.values(bundle).filter(
+          (c): c is Chunk =>
+            c.type === 'chunk' && COMPILED_AHEAD.some((m) => c.facadeModuleId?.endsWith(m)),
+        );
+        for (const c of new Set([...firstScreenChunks(bundle), ...ahead])) {
           c.code = '//# allFunctionsCalledOnLoad\n' + c.code;
           // one more line above the code: the source map moves down with it
           const map = bundle[c.fileName + '.map'];

@@ -7,7 +7,7 @@ import { SourceMapConsumer } from 'source-map-js';
 
 const HINT = '//# allFunctionsCalledOnLoad\n';
 
-it('the entry is the request layer alone; the first screen’s chunks, and only they, carry the compile hint', async () => {
+it('the entry is the request layer alone; the first screen’s chunks and the course page’s carry the compile hint', async () => {
   const out = (await build({
     configFile: 'vite.config.ts',
     logLevel: 'silent',
@@ -49,6 +49,7 @@ it('the entry is the request layer alone; the first screen’s chunks, and only 
     });
     expect(pos.source ?? '', m).toContain(m);
   }
-  // another tab's page is not the first screen's
+  // another tab's page is not the first screen's; the course page, loaded ahead, is compiled whole
   expect(chunkOf('src/market/market.tsx').code.startsWith(HINT)).toBe(false);
+  expect(chunkOf('src/kecheng/kecheng.tsx').code.startsWith(HINT)).toBe(true);
 }, 120_000);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../test/render';
 import { standInUrl } from '../test/server';
-import { createPrefetch, type IdleSignals } from './prefetch';
+import { createPrefetch, type IdleSignals } from './prefetchQueue';
 import { documentReload, lazyPage, routePush } from './route';
 
 /** Signals the test drives: requests start and end, idle periods come when it says. */

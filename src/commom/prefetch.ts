@@ -1,84 +1,37 @@
 // The code of the pages a tap can reach from the screen in view, loaded before the tap: on a
 // slow phone, loading and compiling a page's code on the tap costs more than its request.
 import { useEffect } from 'react';
-import { exchanges, whenQuiet } from '../platform/http';
+import { whenQuiet } from '../platform/http';
 import { navGK } from './route';
 
 type Load = () => Promise<unknown>;
 
-/** When the prefetch may run. */
-export interface IdleSignals {
-  /** Settles once no request is under way and the screen's pictures have come. */
-  quiet(): Promise<void>;
-  /** Settles at the main thread's next idle period. */
-  idle(): Promise<void>;
-  /** Requests sent so far. */
-  sent(): number;
-}
+let enqueue: ((loads: Load[]) => void) | null = null;
+let queueComing = false;
+const waiting: Load[][] = [];
 
-const PICTURE_WAIT_MS = 3000;
-
-/** Settles once the pictures the screen asked for at once have loaded or failed (or after a while). */
-function pictures(): Promise<void> {
-  const coming = [...document.images].filter((img) => !img.complete && img.loading !== 'lazy');
-  return Promise.race([
-    Promise.all(
-      coming.map(
-        (img) =>
-          new Promise((r) => {
-            img.addEventListener('load', r, { once: true });
-            img.addEventListener('error', r, { once: true });
-          }),
-      ),
-    ).then(() => undefined),
-    new Promise<void>((r) => setTimeout(r, PICTURE_WAIT_MS)),
-  ]);
-}
-
-const browser: IdleSignals = {
-  quiet: () => whenQuiet().then(pictures),
-  idle: () => new Promise((r) => requestIdleCallback(() => r())),
-  sent: () => exchanges.sent,
-};
-
-/**
- * A queue of code loads, the latest screen's first. Each one runs once, alone, when no request
- * is under way and the main thread is idle, so that it never delays a reply, nor the start-up.
- */
-export function createPrefetch(signals: IdleSignals): (loads: Load[]) => void {
-  const tried = new Set<Load>();
-  let queue: Load[] = [];
-  let running = false;
-  // a request sent meanwhile makes the wait start again
-  const settled = async () => {
-    for (;;) {
-      const sent = signals.sent();
-      await signals.quiet();
-      await signals.idle();
-      if (signals.sent() === sent) return;
-    }
-  };
-  const run = async () => {
-    running = true;
-    while (queue.length) {
-      await settled();
-      const next = queue.shift();
-      if (!next || tried.has(next)) continue;
-      tried.add(next);
-      // a failure is the page loader's to mend, at its next real load
-      await next().catch(() => undefined);
-    }
-    running = false;
-  };
-  return (loads) => {
-    const fresh = loads.filter((l) => !tried.has(l));
-    queue = [...fresh, ...queue.filter((l) => !fresh.includes(l))];
-    if (!running && queue.length) void run();
-  };
+/** Hands the loads to the queue, whose own code comes once the first screen is quiet and idle. */
+function handOver(loads: Load[]): void {
+  if (enqueue) return enqueue(loads);
+  waiting.push(loads);
+  if (queueComing) return;
+  queueComing = true;
+  void whenQuiet()
+    .then(() => new Promise((r) => requestIdleCallback(r)))
+    .then(() => import('./prefetchQueue'))
+    .then(
+      (m) => {
+        enqueue = m.prefetch;
+        // in their order: the queue puts the latest first
+        for (const l of waiting.splice(0)) enqueue(l);
+      },
+      // the next screen's pages try again
+      () => void (queueComing = false),
+    );
 }
 
 // without idle periods to tell (jsdom), nothing loads ahead
-const prefetch = typeof requestIdleCallback === 'function' ? createPrefetch(browser) : () => {};
+const prefetch = typeof requestIdleCallback === 'function' ? handOver : () => {};
 
 /** A page that can load its code ahead (a lazy page), or a named route's. */
 export type Reachable = string | { loadAhead?: Load };

@@ -28,27 +28,25 @@ const ATTRS_OF: Record<string, string[]> = {
   rowspan: ['TD', 'TH'],
 };
 
-let rich: ReturnType<typeof DOMPurify> | null = null;
-// an instance of its own, so the hook never reaches another use of DOMPurify
-function purifier(): ReturnType<typeof DOMPurify> {
-  if (!rich) {
-    rich = DOMPurify(window);
-    rich.addHook('uponSanitizeAttribute', (node, data) => {
-      const tags = ATTRS_OF[data.attrName];
-      if (tags && !tags.includes(node.nodeName)) data.keepAttr = false;
-    });
-  }
-  return rich;
-}
+// An instance of its own, so the hook never reaches another use of DOMPurify. Made and set up
+// when the module loads (code loaded ahead pays for it, not the tap that opens the page).
+const rich = DOMPurify(window);
+rich.setConfig({
+  ALLOWED_TAGS: RICH_TAGS,
+  ALLOWED_ATTR: RICH_ATTRS,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+});
+rich.addHook('uponSanitizeAttribute', (node, data) => {
+  const tags = ATTRS_OF[data.attrName];
+  if (tags && !tags.includes(node.nodeName)) data.keepAttr = false;
+});
+// its first run compiles its walk; done here too
+rich.sanitize('<p><a href="#">.</a></p>');
 
 /** Server HTML reduced to rich text: text, headings, lists, tables, pictures and links that do nothing. */
 export function sanitizeRichHtml(html: unknown): string {
-  return purifier().sanitize(typeof html === 'string' ? html : '', {
-    ALLOWED_TAGS: RICH_TAGS,
-    ALLOWED_ATTR: RICH_ATTRS,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-  });
+  return rich.sanitize(typeof html === 'string' ? html : '');
 }
 
 /** Server HTML, sanitised (see `sanitizeRichHtml`); taps on links and image-map areas are swallowed. */
