@@ -84,7 +84,7 @@ test('充值 by WeChat Pay: two posts of the same order, each its own request id
   expect(posts[0].request_id).not.toBe(posts[1].request_id);
 });
 
-test('充值 其他金额: what is typed is shown and charged as typed; no amount is refused', async ({
+test('充值 其他金额: what is typed is shown and charged as typed; what is no amount is refused, nothing sent', async ({
   page,
 }) => {
   const wallet = await openWallet(page);
@@ -105,6 +105,8 @@ test('充值 其他金额: what is typed is shown and charged as typed; no amoun
   await field.press('Backspace');
   await field.press('Backspace');
   await expect(field).toHaveValue('12.5');
+  // the picture shows the page, not the last refusal fading
+  await expect(page.getByText('请输入正确的充值金额')).toHaveCount(0);
   await slideIn(page);
   await shot(page, 'wallet-recharge-other');
   await recharge.getByRole('button', { name: '立即充值' }).click();
