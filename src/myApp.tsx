@@ -24,7 +24,7 @@ import { NavigationMain, signInCode } from './navigationMain';
 import { appProcess } from './platform/appProcess';
 import { firstScreenReady } from './launch';
 import { routes } from './routes';
-import { userLogin, userLogin_Wechat, userLoginOut } from './user/loginhandle';
+import { userLoginOut } from './user/signout';
 import { Consent, Yindaoye } from './yindaoye';
 
 export const APP_TITLE = '青枫学';
@@ -64,8 +64,11 @@ export function reLogin(
   return null;
 }
 
-// In the first screen's code: a -2 must end the session even when no other code can load.
-const accountSignIn: SignInFunctions = { userLogin, userLogin_Wechat };
+// The sign-in code is loaded only when a re-login runs, keeping it out of the first screen.
+const accountSignIn: SignInFunctions = {
+  userLogin: (u, p, o) => import('./user/loginhandle').then((m) => m.userLogin(u, p, o)),
+  userLogin_Wechat: (id, o) => import('./user/loginhandle').then((m) => m.userLogin_Wechat(id, o)),
+};
 
 /** The frame inside a view bound to the session controller: every update() rebuilds it. */
 function BoundFrame() {

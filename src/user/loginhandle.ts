@@ -1,19 +1,16 @@
-// The only code that starts or ends a session: password and WeChat sign-in, and sign-out.
+// The only code that starts a session: password and WeChat sign-in (sign-out is `./signout`).
 import { findController, withPayPasswordMarker, type LoginData } from '../globalController';
 import { StorageManager } from '../storagemanager';
 import { fieldText, isEmptyResult, type ResponseEnvelope } from '../commom/netApi';
 import { postLogin } from './api';
+import { start } from './signout';
 
 export type { LoginData };
 export { PAY_PASSWORD_SET, withPayPasswordMarker } from '../globalController';
+export { userLoginOut } from './signout';
 
 const isMap = (v: unknown): v is LoginData =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
-
-// Storage writes are started, never awaited: a failed write leaves the session in memory as set.
-function start(write: Promise<unknown>): void {
-  write.catch(() => undefined);
-}
 
 type Kind = { password: string } | { unionid: string };
 
@@ -64,27 +61,4 @@ export function userLogin_Wechat(
   _opts: { autoLogin?: boolean } = {},
 ): Promise<ResponseEnvelope> {
   return signIn(['', '', unionid], { unionid });
-}
-
-/**
- * Sign-out: nothing is sent. The token, the remembered password and the union id go
- * (so neither a later request nor a restart acts for the user); the account and the
- * nickname stay, so the sign-in page shows the last account.
- */
-export async function userLoginOut(): Promise<void> {
-  const c = findController();
-  const sp = StorageManager.sp;
-  const safe = c.protected;
-  start(sp.setBool('loginisLogined', false));
-  c.isLogined = false;
-  c.tabIndex = 0;
-  const rest: LoginData = withPayPasswordMarker({ ...c.loginMap });
-  delete rest.token;
-  c.loginMap = rest;
-  c.password = '';
-  c.unionid = '';
-  c.update();
-  start(safe.set('loginMap', JSON.stringify(rest)));
-  start(safe.remove('loginPassword'));
-  start(safe.remove('unionid'));
 }
