@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { REQUEST_ID as UUID } from '../test/server';
 import { ActionId, newRequestId } from './actionId';
-
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 describe('ActionId', () => {
   it('keeps one id while the outcome is unknown, a new one after an answer or other fields', async () => {

@@ -4,20 +4,26 @@ import type { PayCode } from '../../commom/payflow';
 import { navigator } from '../../commom/route';
 import { standIn } from '../../platform/standIns';
 import { tapMask } from '../../test/mask';
-import { addFaults, demoToken, resetServer, serverLog, standInUrl } from '../../test/server';
+import {
+  addFaults,
+  demoToken,
+  REQUEST_ID,
+  resetServer,
+  serverLog,
+  standInUrl,
+} from '../../test/server';
 import { clearToasts, openPage, settle, signedIn, toast } from '../../user/pagetest';
 import { Chongzhi, rechargeAmount, rechargePayOptions, rechargePayState } from './chongzhi';
 import { balanceText, Myqianbao } from './myqianbao';
 import { boundAccount, Tixian, withdrawalOutcome } from './tixian';
 import { dayText, logRows, Yue_detail } from './yue_detail';
 
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const bodies = async (path: string) =>
   (await serverLog(path)).map((e) => JSON.parse(e.body) as Record<string, string>);
 /** The recharge posts' fields before their request id, which each carries last. */
 const rechargeFields = async () =>
   (await bodies('/api/recharge')).map(({ request_id, ...rest }) => {
-    expect(request_id).toMatch(UUID);
+    expect(request_id).toMatch(REQUEST_ID);
     return rest;
   });
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
@@ -339,7 +345,7 @@ describe('withdrawal', () => {
       }),
     ]);
     const [out] = await bodies('/api/UserWithdrawal');
-    expect(out.request_id).toMatch(UUID);
+    expect(out.request_id).toMatch(REQUEST_ID);
     expect((await serverLog('/api/UserWithdrawal')).map((e) => e.body)).toEqual([
       JSON.stringify({
         token: c.token,
@@ -406,7 +412,7 @@ describe('withdrawal', () => {
     await toast('提现申请已提交，预计1-3个工作日到账');
     await p.result;
     const [first, second] = await bodies('/api/UserWithdrawal');
-    expect(first.request_id).toMatch(UUID);
+    expect(first.request_id).toMatch(REQUEST_ID);
     expect(second).toEqual(first);
     expect(await balanceNow(c.token)).toBe('1199.50');
   });
