@@ -44,6 +44,13 @@ const bodies = () => bodies2('/api/pay');
 const UUID = expect.stringMatching(REQUEST_ID);
 const channel = (label: string) =>
   fireEvent.click(screen.getByRole('radio', { name: new RegExp(label) }));
+/** 余额 → 立即支付 → the password 135790 on the keypad. */
+async function payByBalance() {
+  channel('余额');
+  fireEvent.click(screen.getByText('立即支付'));
+  const sheet = within(await screen.findByTestId('pay-keypad'));
+  for (const k of '135790') fireEvent.click(sheet.getByRole('button', { name: k }));
+}
 
 beforeEach(async () => {
   await resetServer();
@@ -201,10 +208,7 @@ describe('Shouyintai, an outcome not known', () => {
     await addFaults({ path: '/api/pay', kind: 'empty' });
     const p = openCashier(rec, c);
     await screen.findByTestId('cashier-amount');
-    channel('余额');
-    fireEvent.click(screen.getByText('立即支付'));
-    const sheet = within(await screen.findByTestId('pay-keypad'));
-    for (const k of '135790') fireEvent.click(sheet.getByRole('button', { name: k }));
+    await payByBalance();
     await waitFor(() => expect(p.closed()).toBe(true));
     await screen.findByText('余额支付成功');
     expect(screen.queryByText('数据提交失败')).toBeNull();
@@ -228,10 +232,7 @@ describe('Shouyintai, replies lost or late', () => {
     await addFaults({ path: '/api/pay', kind: 'empty' });
     const p = openCashier(rec, c);
     await screen.findByTestId('cashier-amount');
-    channel('余额');
-    fireEvent.click(screen.getByText('立即支付'));
-    const sheet = within(await screen.findByTestId('pay-keypad'));
-    for (const k of '135790') fireEvent.click(sheet.getByRole('button', { name: k }));
+    await payByBalance();
     await screen.findByText('数据提交失败');
     // then the late post is carried out
     const late = await fetch(standInUrl() + '/api/pay', {
