@@ -12,14 +12,9 @@ export type RechargeChannel = 'alipay' | 'wxpay';
 
 export const getUserBalance = () => post('/api/getUserBalance', { token: token() });
 
-/** `request_id` names the payment's send (the same on every send of it); last, when given. */
-export const recharge = (money: string, pay_code: RechargeChannel, request_id?: string) =>
-  post('/api/recharge', {
-    token: token(),
-    money,
-    pay_code,
-    ...(request_id ? { request_id } : {}),
-  });
+/** `request_id` (last) names the payment's send: the same on every send of it. */
+export const recharge = (money: string, pay_code: RechargeChannel, request_id: string) =>
+  post('/api/recharge', { token: token(), money, pay_code, request_id });
 
 export const getAlipay = () => post('/api/getAlipay', { token: token() });
 

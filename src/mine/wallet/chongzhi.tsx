@@ -64,7 +64,7 @@ export function rechargePayOptions(
     check: () => rechargePayState(before, amount()),
     orderKey: amount,
     // the flow names each send; its resends carry the same id
-    send: (payCode, _password, requestId?: string) =>
+    send: (payCode, _password, requestId) =>
       recharge(amount(), payCode as RechargeChannel, requestId),
     wechatAppId: WechatAppId,
     askWechatInstalled: true,
