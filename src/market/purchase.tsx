@@ -117,7 +117,9 @@ export function usePurchase(goodsId: string, quantity: number): Purchase {
     }
     placing.current = true;
     try {
-      const placed = await waiting(() => placeGoodsOrder(goodsId, fieldText(chosen.id), quantity, order));
+      const placed = await waiting(() =>
+        placeGoodsOrder(goodsId, fieldText(chosen.id), quantity, order),
+      );
       if (isEmptyResult(placed)) return showToast('暂无订单数据');
       if (placed.code !== 1) return showToast(replyMsg(placed, '暂无订单数据'));
       const data = placed.data as Rec | null;

@@ -32,8 +32,7 @@ const failure = (code: 'download' | 'verify', message: string) =>
  * A package of `got` bytes is the announced size: `ApkSize` is given in whole (or rounded) KB,
  * so anything within one KB of it matches.
  */
-const sizeMatches = (announced: number, got: number): boolean =>
-  Math.abs(got - announced) < 1024;
+const sizeMatches = (announced: number, got: number): boolean => Math.abs(got - announced) < 1024;
 
 /** The package's size and MD5, read back in chunks (an APK is too big for one base64 text on the phone). */
 async function readBack(path: string): Promise<{ bytes: number; md5: string }> {
