@@ -119,3 +119,30 @@ export function useOnRebuild(onRebuild: () => void, enabled = true): void {
     cb.current();
   }, [trigger]);
 }
+
+/**
+ * A reply kept for the page's visit once `keep` accepts it; until then each call asks again.
+ * A call while a request is on its way shares that request: a retry tapped before a slow
+ * reply came back sends no second one.
+ */
+export function useHeldReply<T>(ask: () => Promise<T>, keep: (r: T) => boolean): () => Promise<T> {
+  const held = useRef<Promise<T> | null>(null);
+  const fns = useRef({ ask, keep });
+  fns.current = { ask, keep };
+  return useCallback(() => {
+    if (!held.current) {
+      const p: Promise<T> = call(fns.current.ask).then(
+        (r) => {
+          if (held.current === p && !fns.current.keep(r)) held.current = null;
+          return r;
+        },
+        (e: unknown) => {
+          if (held.current === p) held.current = null;
+          throw e;
+        },
+      );
+      held.current = p;
+    }
+    return held.current;
+  }, []);
+}

@@ -68,6 +68,20 @@ describe('Jigoutuijian', () => {
     expect(await serverLog('/api/institution')).toHaveLength(2);
   });
 
+  it('a retry while the banners are still on their way shares their request', async () => {
+    await addFaults([
+      { path: '/api/institution', kind: 'envelope', envelope: { code: 0 } },
+      { path: '/api/advert', kind: 'delay', ms: 1500 },
+    ]);
+    open();
+    fireEvent.click(await screen.findByText('网络不给力，点击重试'));
+    expect(await screen.findByText('南京启航少儿编程中心')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getAllByTestId('banner-dot')).toHaveLength(2), {
+      timeout: 5000,
+    });
+    expect(await serverLog('/api/advert')).toHaveLength(1);
+  });
+
   it('a banner reply with code 0 shows no banners and is not asked again', async () => {
     await addFaults([
       { path: '/api/advert', kind: 'envelope', envelope: { code: 0, msg: 'x' } },

@@ -1,8 +1,8 @@
-import { useRef, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { Tabs } from 'antd-mobile';
 import { Const_14grey, Red } from '../commom/const';
 import { InstitutionCard } from '../commom/institutioncard';
-import { usePageLoader } from '../commom/loader';
+import { useHeldReply, usePageLoader } from '../commom/loader';
 import { isEmptyResult, type ResponseEnvelope } from '../commom/netApi';
 import { pushNamed } from '../commom/route';
 import { NetError, TitleBar } from '../commom/ui';
@@ -18,13 +18,11 @@ const isOne = (r: ResponseEnvelope | undefined): r is ResponseEnvelope =>
 
 /** The banners of the second advert position; a non-empty reply is kept for the visit. */
 function Banners({ build }: { build: number }) {
-  const held = useRef<ResponseEnvelope | null>(null);
-  const { data } = usePageLoader(async () => {
-    if (held.current) return held.current;
-    const r = await getAdvert('tpl_index_banner2');
-    if (!isEmptyResult(r)) held.current = r;
-    return r;
-  }, [build]);
+  const banners = useHeldReply(
+    () => getAdvert('tpl_index_banner2'),
+    (r) => !isEmptyResult(r),
+  );
+  const { data } = usePageLoader(banners, [build]);
   const ok = isOne(data);
   return (
     <Shouye_swiper data={ok ? ((records(data.data) ?? []) as BannerItem[]) : []} autoplay={ok} />

@@ -1,8 +1,8 @@
-import { memo, useMemo, useRef, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { ServiceTelephone } from '../commom/config';
 import { AppColor, Const_14grey, Const_18normal } from '../commom/const';
 import { callPhone, getScreenWidth } from '../commom/funcs';
-import { usePageLoader } from '../commom/loader';
+import { useHeldReply, usePageLoader } from '../commom/loader';
 import { fieldText, type ResponseEnvelope } from '../commom/netApi';
 import { argText, pushNamed, useRoute } from '../commom/route';
 import { PageNetError, getDivider } from '../commom/ui';
@@ -197,19 +197,13 @@ const DetailView = memo(function DetailView({
 export function Kecheng() {
   const { args, pop } = useRoute();
   const id = argText(args, 'id');
-  const held = useRef<ResponseEnvelope | null>(null);
   const [key, setKey] = useState(0);
   // only a reply that can be shown is kept; until then each load asks again
-  // the first request leaves while the page is first drawn, beside the children's
-  const [early] = useState(() => ({ p: getCourseDetail(id) as Promise<ResponseEnvelope> | null }));
-  const { data, loading } = usePageLoader(async () => {
-    if (held.current) return held.current;
-    const first = early.p;
-    early.p = null;
-    const r = await (first ?? getCourseDetail(id));
-    if (readCourseDetail(r)) held.current = r;
-    return r;
-  }, [key]);
+  const detailReply = useHeldReply(
+    () => getCourseDetail(id) as Promise<ResponseEnvelope>,
+    (r) => !!readCourseDetail(r),
+  );
+  const { data, loading } = usePageLoader(detailReply, [key]);
   // the children's reply redraws the page: the detail's view is made once per reply
   const detail = useMemo(() => (loading ? null : readCourseDetail(data)), [loading, data]);
   const boost = useBoost(id);

@@ -25,7 +25,7 @@ import {
 import { callPhone, ClearFocus, SaveLsjl, getScreenHeight, getScreenWidth } from '../commom/funcs';
 import { globals, setGlobal_Cityid } from '../commom/global';
 import { kcflCells } from '../commom/category';
-import { usePageLoader } from '../commom/loader';
+import { useHeldReply, usePageLoader } from '../commom/loader';
 import type { ResponseEnvelope } from '../commom/netApi';
 import { lazyPage, pushNamed, routePush, useRoute, type LazyPage } from '../commom/route';
 import { usePrefetch } from '../commom/prefetch';
@@ -201,14 +201,12 @@ function BannerBlock({
   onclk2: () => void;
 }) {
   // only a reply with code 1 is kept; until then each build asks again
-  const held = useRef<ResponseEnvelope | null>(null);
-  const data = useBlock(builds, async () => {
-    if (held.current) return held.current;
+  const banners = useHeldReply(async () => {
     const r = await getAdvert('tpl_index_banner1');
     if (isDev) console.debug('siper=' + JSON.stringify(r).slice(0, 300));
-    if (isOk(r)) held.current = r;
     return r;
-  });
+  }, isOk);
+  const data = useBlock(builds, banners);
   const ok = isOk(data);
   return (
     <Shouye_swiper_use
