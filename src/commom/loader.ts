@@ -121,28 +121,17 @@ export function useOnRebuild(onRebuild: () => void, enabled = true): void {
 }
 
 /**
- * A reply kept for the page's visit once `keep` accepts it; until then each call asks again.
- * A call while a request is on its way shares that request: a retry tapped before a slow
- * reply came back sends no second one.
+ * A reply kept for the page's visit once `keep` accepts it; until then each call asks again
+ * (the request leaves within the call, as the loader's first one must).
  */
 export function useHeldReply<T>(ask: () => Promise<T>, keep: (r: T) => boolean): () => Promise<T> {
-  const held = useRef<Promise<T> | null>(null);
+  const held = useRef<{ reply: T } | null>(null);
   const fns = useRef({ ask, keep });
   fns.current = { ask, keep };
-  return useCallback(() => {
-    if (!held.current) {
-      const p: Promise<T> = call(fns.current.ask).then(
-        (r) => {
-          if (held.current === p && !fns.current.keep(r)) held.current = null;
-          return r;
-        },
-        (e: unknown) => {
-          if (held.current === p) held.current = null;
-          throw e;
-        },
-      );
-      held.current = p;
-    }
-    return held.current;
+  return useCallback(async () => {
+    if (held.current) return held.current.reply;
+    const reply = await fns.current.ask();
+    if (fns.current.keep(reply)) held.current = { reply };
+    return reply;
   }, []);
 }

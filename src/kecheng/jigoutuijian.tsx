@@ -16,13 +16,8 @@ const TABS = ['最新', '最热', '好评'];
 const isOne = (r: ResponseEnvelope | undefined): r is ResponseEnvelope =>
   !!r && !isEmptyResult(r) && r.code === 1;
 
-/** The banners of the second advert position; a non-empty reply is kept for the visit. */
-function Banners({ build }: { build: number }) {
-  const banners = useHeldReply(
-    () => getAdvert('tpl_index_banner2'),
-    (r) => !isEmptyResult(r),
-  );
-  const { data } = usePageLoader(banners, [build]);
+/** The banners of the second advert position, from the page's reply. */
+function Banners({ data }: { data: ResponseEnvelope | undefined }) {
   const ok = isOne(data);
   return (
     <Shouye_swiper data={ok ? ((records(data.data) ?? []) as BannerItem[]) : []} autoplay={ok} />
@@ -48,6 +43,12 @@ const tabStyle = {
 export function Jigoutuijian() {
   const [build, setBuild] = useState(0);
   const [tab, setTab] = useState('0');
+  // a non-empty banner reply is kept for the visit; the banners are asked before the list
+  const bannerReply = useHeldReply(
+    () => getAdvert('tpl_index_banner2'),
+    (r) => !isEmptyResult(r),
+  );
+  const banners = usePageLoader(bannerReply, [build]);
   const { data, loading } = usePageLoader(() => recommendedInstitutions(), [build]);
   const list = isOne(data) ? records(data.data) : null;
 
@@ -84,7 +85,7 @@ export function Jigoutuijian() {
     >
       <TitleBar title="机构推荐" theme="app" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Banners build={build} />
+        <Banners data={banners.data} />
         <Tabs className={TABS_30} activeKey={tab} onChange={setTab} style={tabStyle}>
           {TABS.map((t, i) => (
             <Tabs.Tab key={String(i)} title={t} />

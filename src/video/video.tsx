@@ -1,9 +1,9 @@
-import { useCallback, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useState, type CSSProperties } from 'react';
 import { kcflCells } from '../commom/category';
 import { CategorySheet } from '../commom/categorysheet';
 import { Const_13normal, Const_14grey } from '../commom/const';
-import { usePageLoader } from '../commom/loader';
-import { fieldText, type ResponseEnvelope } from '../commom/netApi';
+import { useHeldReply, usePageLoader } from '../commom/loader';
+import { fieldText } from '../commom/netApi';
 import { PagedFooter, PagedRows, usePagedList } from '../commom/pagedList';
 import { Picture } from '../commom/picture';
 import { SectionHead } from '../commom/sectionhead';
@@ -33,12 +33,8 @@ function Banner() {
   const tabTap = useTabTap();
   const { focusCount } = useRoute();
   // a reply with code 1 is kept for the page's life; anything else is asked again next build
-  const kept = useRef<ResponseEnvelope | null>(null);
-  const { data } = usePageLoader(
-    async () => kept.current ?? (await getSwiper().then((r) => (isOk(r) ? (kept.current = r) : r))),
-    [],
-    { rebuild: true },
-  );
+  const banners = useHeldReply(getSwiper, isOk);
+  const { data } = usePageLoader(banners, [], { rebuild: true });
   const ok = isOk(data);
   return (
     <Shouye_swiper
