@@ -15,15 +15,18 @@ import {
   useRoute,
 } from './route';
 
+const draws: Record<string, number> = {};
+
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
   const route = useRoute();
+  draws[label] = (draws[label] ?? 0) + 1;
   return (
     <div>
       <button onClick={() => setN(n + 1)}>{`${label}:${n}`}</button>
       <button onClick={() => route.pop(`${label}-done`)}>{`close ${label}`}</button>
       <button onClick={() => route.pop()}>{`leave ${label}`}</button>
-      <span>{`${label} focus ${route.focusCount} top ${route.isTop}`}</span>
+      <span>{`${label} focus ${route.focusCount}`}</span>
     </div>
   );
 }
@@ -78,11 +81,20 @@ describe('navigator', () => {
     fireEvent.click(screen.getByText('B:0'));
     fireEvent.click(screen.getByText('B:1'));
     act(() => void routePush(<Counter label="C" />, 'C'));
-    expect(screen.getByText('B focus 0 top false')).toBeInTheDocument();
+    expect(screen.getByText('B focus 0')).toBeInTheDocument();
     fireEvent.click(screen.getByText('close C'));
     expect(screen.queryByText('C:0')).toBeNull();
     expect(screen.getByText('B:2')).toBeInTheDocument();
-    expect(screen.getByText('B focus 1 top true')).toBeInTheDocument();
+    expect(screen.getByText('B focus 1')).toBeInTheDocument();
+  });
+
+  it('a push draws the new page only: the root and the pages under it are not drawn again', () => {
+    renderPage(<Counter label="A" />);
+    act(() => void routePush(<Counter label="B" />, 'B'));
+    const before = { ...draws };
+    act(() => void routePush(<Counter label="C" />, 'C'));
+    expect([draws.A - before.A, draws.B - before.B]).toEqual([0, 0]);
+    expect(screen.getByText('C focus 0')).toBeInTheDocument();
   });
 
   it('the browser back closes the top page, an open overlay first', async () => {

@@ -216,7 +216,6 @@ export interface RouteInfo {
   args: RouteArgs;
   /** Closes this page with a value. */
   pop: (value?: unknown) => void;
-  isTop: boolean;
   /** Grows each time this page comes back to the top of the stack. */
   focusCount: number;
 }
@@ -226,7 +225,6 @@ const RouteContext = createContext<RouteInfo>({
   name: '/',
   args: null,
   pop: noop,
-  isTop: true,
   focusCount: 0,
 });
 
@@ -460,7 +458,6 @@ interface LayerProps {
   entryKey: number;
   name: string;
   args: RouteArgs;
-  isTop: boolean;
   covered: boolean;
   focusCount: number;
   z: number;
@@ -475,10 +472,10 @@ const RouteLayer = memo(function RouteLayer(p: LayerProps) {
       name: p.name,
       args: p.args,
       pop: (v?: unknown) => nav.popEntry(entryKey, v ?? null),
-      isTop: p.isTop,
       focusCount: p.focusCount,
     }),
-    [nav, entryKey, p.name, p.args, p.isTop, p.focusCount],
+    // a push changes nothing here, so the pages under it are not drawn again
+    [nav, entryKey, p.name, p.args, p.focusCount],
   );
   return (
     <RouteContext.Provider value={info}>
@@ -525,8 +522,8 @@ export function NavigatorHost({
   const top = stack.length;
   const rootFocus = nav.getRootFocus();
   const rootInfo = useMemo<RouteInfo>(
-    () => ({ name: '/', args: null, pop: noop, isTop: top === 0, focusCount: rootFocus }),
-    [top, rootFocus],
+    () => ({ name: '/', args: null, pop: noop, focusCount: rootFocus }),
+    [rootFocus],
   );
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
@@ -546,7 +543,6 @@ export function NavigatorHost({
           entryKey={e.key}
           name={e.name}
           args={e.args}
-          isTop={i === top - 1}
           covered={i < top - 1}
           focusCount={e.focusCount}
           z={i + 1}

@@ -57,7 +57,8 @@ describe('Kecheng: the detail', () => {
     expect(await screen.findByText('原价￥299.9')).toBeInTheDocument();
     expect(screen.getByText('可助力￥100.00')).toBeInTheDocument();
     expect(screen.getByTestId('boost-price')).toHaveTextContent('￥199.9');
-    expect(screen.getByText('特色')).toBeInTheDocument();
+    // the sections follow the head in the next frame
+    expect(await screen.findByText('特色')).toBeInTheDocument();
     expect(document.querySelector('.qfx-rich script')).toBeNull();
     expect(screen.getByText('  推荐课程 ', { normalizer: (s) => s })).toBeInTheDocument();
     expect(within(screen.getByTestId('recommended')).getByText('3人在使用')).toBeInTheDocument();

@@ -1,6 +1,7 @@
 import { memo, useMemo, useState } from 'react';
 import { ServiceTelephone } from '../commom/config';
 import { AppColor, Const_14grey, Const_18normal } from '../commom/const';
+import { AfterFirstFrame } from '../commom/afterframe';
 import { callPhone, getScreenWidth } from '../commom/funcs';
 import { useHeldReply, usePageLoader } from '../commom/loader';
 import { fieldText, type ResponseEnvelope } from '../commom/netApi';
@@ -181,14 +182,17 @@ const DetailView = memo(function DetailView({
         <div style={Const_18normal}>{d.name}</div>
         <div style={{ ...Const_14grey, marginTop: 6 }}>上课地点：{d.address}</div>
       </div>
-      {getDivider()}
-      <Zhuli {...boostRules} />
-      {getDivider()}
-      {d.sections.map((s) => (
-        <Section key={s.title} title={s.title} html={s.html} />
-      ))}
-      {getDivider()}
-      <Recommended list={d.recommended} />
+      {/* what lies below the head is drawn in the next frame */}
+      <AfterFirstFrame>
+        {getDivider()}
+        <Zhuli {...boostRules} />
+        {getDivider()}
+        {d.sections.map((s) => (
+          <Section key={s.title} title={s.title} html={s.html} />
+        ))}
+        {getDivider()}
+        <Recommended list={d.recommended} />
+      </AfterFirstFrame>
     </div>
   );
 });

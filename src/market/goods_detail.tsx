@@ -1,3 +1,4 @@
+import { AfterFirstFrame } from '../commom/afterframe';
 import { useState, type CSSProperties } from 'react';
 import { AddCircleOutline, MinusCircleOutline } from 'antd-mobile-icons';
 import { ServiceTelephone } from '../commom/config';
@@ -130,13 +131,16 @@ export function Goods_detail() {
             {detail.brief}
           </div>
         </div>
-        {getDivider()}
-        <Zhuli {...boostRules} />
-        {getDivider()}
-        <RichHtml
-          html={detail.content}
-          style={{ padding: '5px 15px', fontSize: 14, lineHeight: 1.6, color: '#333333' }}
-        />
+        {/* what lies below the head is drawn in the next frame */}
+        <AfterFirstFrame>
+          {getDivider()}
+          <Zhuli {...boostRules} />
+          {getDivider()}
+          <RichHtml
+            html={detail.content}
+            style={{ padding: '5px 15px', fontSize: 14, lineHeight: 1.6, color: '#333333' }}
+          />
+        </AfterFirstFrame>
       </div>
     );
 
