@@ -109,14 +109,19 @@ function csp(origins: string[], inlineScripts: string[]): Plugin {
 
 // The first screen's code: these modules and every chunk they import statically.
 const FIRST_SCREEN = ['src/startup.ts', 'src/myApp.tsx', 'src/shouye/shouye.tsx'];
-// Pages whose own chunk is compiled whole too: the course page's code arrives ahead, while the
-// phone is idle, and compiling it then spares the tap that opens it.
-const COMPILED_AHEAD = ['src/kecheng/kecheng.tsx'];
+// Pages compiled whole too, with every chunk they import statically: their code arrives ahead,
+// while the phone is idle, and compiling it then spares the tap that opens them.
+const COMPILED_AHEAD = [
+  'src/kecheng/fenleizhaoke.tsx',
+  'src/kecheng/kecheng.tsx',
+  'src/market/market.tsx',
+  'src/market/goods_detail.tsx',
+];
 
 type Chunk = Extract<OutputBundle[string], { type: 'chunk' }>;
 
-/** The chunks of the first screen, the entry left out, in the order they are reached. */
-function firstScreenChunks(bundle: OutputBundle): Chunk[] {
+/** The chunks of these modules and every chunk they import statically, the entry left out. */
+function chunksReached(bundle: OutputBundle, modules: string[]): Chunk[] {
   const chunks = Object.values(bundle).filter((c): c is Chunk => c.type === 'chunk');
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   const seen = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
@@ -127,16 +132,17 @@ function firstScreenChunks(bundle: OutputBundle): Chunk[] {
     out.push(c);
     for (const i of c.imports) visit(byFile.get(i));
   };
-  for (const m of FIRST_SCREEN) visit(chunks.find((c) => c.facadeModuleId?.endsWith(m)));
+  for (const m of modules) visit(chunks.find((c) => c.facadeModuleId?.endsWith(m)));
   return out;
 }
 
 /**
  * V8 compiles a function only when it is first called, after a quick pre-parse of the whole
  * file: the first screen's code would be parsed twice, the second time on the main thread
- * while the first screen renders. The compile hint has V8 compile these chunks whole while
- * they stream in, off the main thread. The entry is left out: it is too small to stream, and
- * the few functions it runs before the first request would wait for all of it to compile.
+ * while the first screen renders, and a page's on the tap that opens it. The compile hint has
+ * V8 compile these chunks whole while they stream in, off the main thread. The entry is left
+ * out: it is too small to stream, and the few functions it runs before the first request would
+ * wait for all of it to compile.
  */
 function firstScreenCode(): Plugin {
   return {
@@ -146,11 +152,7 @@ function firstScreenCode(): Plugin {
       // after the preload helper has put its first line in
       order: 'post',
       handler(_, bundle) {
-        const ahead = Object.values(bundle).filter(
-          (c): c is Chunk =>
-            c.type === 'chunk' && COMPILED_AHEAD.some((m) => c.facadeModuleId?.endsWith(m)),
-        );
-        for (const c of new Set([...firstScreenChunks(bundle), ...ahead])) {
+        for (const c of chunksReached(bundle, [...FIRST_SCREEN, ...COMPILED_AHEAD])) {
           c.code = '//# allFunctionsCalledOnLoad\n' + c.code;
           // one more line above the code: the source map moves down with it
           const map = bundle[c.fileName + '.map'];

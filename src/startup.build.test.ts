@@ -7,7 +7,7 @@ import { SourceMapConsumer } from 'source-map-js';
 
 const HINT = '//# allFunctionsCalledOnLoad\n';
 
-it('the entry is the request layer alone; the first screen’s chunks and the course page’s carry the compile hint', async () => {
+it('the entry is the request layer alone; the first screen’s chunks and those of the pages its roads load ahead carry the compile hint', async () => {
   const out = (await build({
     configFile: 'vite.config.ts',
     logLevel: 'silent',
@@ -49,7 +49,17 @@ it('the entry is the request layer alone; the first screen’s chunks and the co
     });
     expect(pos.source ?? '', m).toContain(m);
   }
-  // another tab's page is not the first screen's; the course page, loaded ahead, is compiled whole
-  expect(chunkOf('src/market/market.tsx').code.startsWith(HINT)).toBe(false);
-  expect(chunkOf('src/kecheng/kecheng.tsx').code.startsWith(HINT)).toBe(true);
+  // the pages of the roads that load ahead are compiled whole, with the chunks they import (the
+  // boost head of the course and goods pages); a page off those roads is not
+  const holding = (m: string) => chunks.find((c) => c.moduleIds.some((id) => id.endsWith(m)))!;
+  for (const m of [
+    'src/kecheng/fenleizhaoke.tsx',
+    'src/kecheng/kecheng.tsx',
+    'src/market/market.tsx',
+    'src/market/goods_detail.tsx',
+  ]) {
+    expect(chunkOf(m).code.startsWith(HINT), m).toBe(true);
+  }
+  expect(holding('src/commom/zhuli.tsx').code.startsWith(HINT)).toBe(true);
+  expect(chunkOf('src/mine/wallet/myqianbao.tsx').code.startsWith(HINT)).toBe(false);
 }, 120_000);

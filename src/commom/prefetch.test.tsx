@@ -1,8 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import type { ComponentType } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../test/render';
 import { standInUrl } from '../test/server';
-import { createPrefetch, type IdleSignals } from './prefetchQueue';
+import { createPrefetch, rehearse, type IdleSignals } from './prefetchQueue';
 import { documentReload, lazyPage, routePush } from './route';
 
 /** Signals the test drives: requests start and end, idle periods come when it says. */
@@ -11,14 +12,20 @@ function driven() {
   let open = 0;
   let idlers: (() => void)[] = [];
   let quieters: (() => void)[] = [];
+  const rehearsed: ComponentType[] = [];
   const signals: IdleSignals = {
     quiet: () => (open === 0 ? Promise.resolve() : new Promise((r) => quieters.push(r))),
     idle: () => new Promise((r) => idlers.push(r)),
     sent: () => sent,
+    rehearse: (part) => {
+      rehearsed.push(part);
+      return Promise.resolve();
+    },
   };
   const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
   return {
     signals,
+    rehearsed,
     async idle() {
       await settle();
       const waiting = idlers;
@@ -87,6 +94,63 @@ describe('loading the code of reachable pages ahead', () => {
     prefetch([finder, course, mall]);
     await d.idle();
     expect(log).toEqual(['finder', 'course', 'mall']);
+  });
+});
+
+describe('a rehearsal', () => {
+  it('is drawn once, in an idle period of its own after its page’s code came', async () => {
+    const d = driven();
+    const log: string[] = [];
+    const Part = () => null;
+    const prefetch = createPrefetch(d.signals);
+    const course = vi.fn(() => {
+      log.push('course');
+      return Promise.resolve(Part);
+    });
+    prefetch([course, load(log, 'mall')]);
+    await d.idle();
+    expect([log, d.rehearsed]).toEqual([['course'], []]);
+    await d.idle();
+    expect([log, d.rehearsed]).toEqual([['course'], [Part]]);
+    await d.idle();
+    expect(log).toEqual(['course', 'mall']);
+    prefetch([course]);
+    await d.idle();
+    expect(d.rehearsed).toEqual([Part]);
+  });
+
+  it('is what a lazy page’s load ahead answers, when its module has one', async () => {
+    const Rehearsal = () => <p>head</p>;
+    const Course = lazyPage(() => Promise.resolve({ Course: () => null, Rehearsal }), 'Course');
+    const News = lazyPage(() => Promise.resolve({ News: () => null }), 'News');
+    expect(await Course.loadAhead()).toBe(Rehearsal);
+    expect(await News.loadAhead()).toBeUndefined();
+  });
+
+  it('draws out of reach of the document’s queries, and is gone afterwards; one that fails is silent', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let drawn = false;
+    const Part = () => {
+      drawn = true;
+      return <p data-testid="rehearsed">上课地点：</p>;
+    };
+    const before = document.body.childElementCount;
+    const done = rehearse(Part);
+    await waitFor(() => expect(drawn).toBe(true));
+    expect(screen.queryByTestId('rehearsed')).toBeNull();
+    expect(document.body.textContent).not.toContain('上课地点');
+    await done;
+    expect(document.body.childElementCount).toBe(before);
+    const Broken = () => {
+      throw new Error('no data');
+    };
+    // React in development reports a caught error on the window too
+    const quiet = (e: ErrorEvent) => e.preventDefault();
+    window.addEventListener('error', quiet);
+    await expect(rehearse(Broken)).resolves.toBeUndefined();
+    window.removeEventListener('error', quiet);
+    expect(document.body.childElementCount).toBe(before);
+    vi.restoreAllMocks();
   });
 });
 

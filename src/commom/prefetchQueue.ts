@@ -1,5 +1,7 @@
 // The queue that loads the code of reachable pages ahead (see prefetch.ts, which loads this
 // module once the first screen is quiet: it is no part of the first screen's code).
+import { Component, createElement, type ComponentType, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
 import { exchanges, whenQuiet } from '../platform/http';
 
 type Load = () => Promise<unknown>;
@@ -12,6 +14,8 @@ export interface IdleSignals {
   idle(): Promise<void>;
   /** Requests sent so far. */
   sent(): number;
+  /** Draws a page's rehearsal once, hidden, and takes it away again. */
+  rehearse(part: ComponentType): Promise<void>;
 }
 
 const PICTURE_WAIT_MS = 3000;
@@ -33,10 +37,44 @@ function pictures(): Promise<void> {
   ]);
 }
 
+/**
+ * One frame's drawing of `part`, laid out but unseen: out of reach of taps and screen readers,
+ * and, in a closed shadow root, of every query of the document.
+ */
+export async function rehearse(part: ComponentType): Promise<void> {
+  const box = document.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  box.setAttribute('inert', '');
+  box.style.cssText =
+    'position:fixed;inset:0;visibility:hidden;pointer-events:none;overflow:hidden;z-index:-1';
+  document.body.appendChild(box);
+  const root = createRoot(box.attachShadow({ mode: 'closed' }));
+  try {
+    root.render(createElement(Quiet, null, createElement(part)));
+    // drawn and laid out in the next frame; taken away in the task after it
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  } finally {
+    root.unmount();
+    box.remove();
+  }
+}
+
+/** A rehearsal that fails draws nothing and tells no one: the real page will draw itself. */
+class Quiet extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
 const browser: IdleSignals = {
   quiet: () => whenQuiet().then(pictures),
   idle: () => new Promise((r) => requestIdleCallback(() => r())),
   sent: () => exchanges.sent,
+  rehearse,
 };
 
 /**
@@ -64,7 +102,11 @@ export function createPrefetch(signals: IdleSignals): (loads: Load[]) => void {
       if (!next || tried.has(next)) continue;
       tried.add(next);
       // a failure is the page loader's to mend, at its next real load
-      await next().catch(() => undefined);
+      const rehearsal = await next().catch(() => undefined);
+      if (typeof rehearsal === 'function') {
+        await settled();
+        await signals.rehearse(rehearsal as ComponentType);
+      }
     }
     running = false;
   };

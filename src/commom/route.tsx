@@ -365,8 +365,13 @@ export function retryFailedPages(): void {
   for (const reset of all) reset();
 }
 
-/** A page whose code loads on first use, or before it with `loadAhead` (a failure there is not kept). */
-export type LazyPage = ComponentType & { loadAhead(): Promise<void> };
+/**
+ * A page whose code loads on first use, or before it with `loadAhead` (a failure there is not
+ * kept). `loadAhead` answers with the module's `Rehearsal`, when it has one: a part of the page
+ * that can be drawn once, hidden and without data, so that its first real drawing finds its
+ * code and text warm.
+ */
+export type LazyPage = ComponentType & { loadAhead(): Promise<ComponentType | undefined> };
 
 /** A page loaded on first use; after a failed load the route's retry loads it again. */
 export function lazyPage<M extends Record<string, unknown>>(
@@ -396,7 +401,12 @@ export function lazyPage<M extends Record<string, unknown>>(
     const Page = Loaded ?? Current;
     return <Page {...props} />;
   }
-  LazyPage.loadAhead = () => code({ ahead: true }).then((m) => void take(m));
+  LazyPage.loadAhead = () =>
+    code({ ahead: true }).then((m) => {
+      take(m);
+      const r = m.Rehearsal;
+      return typeof r === 'function' ? (r as ComponentType) : undefined;
+    });
   return LazyPage;
 }
 

@@ -62,6 +62,14 @@ describe('Fenleizhaoke', () => {
     setGlobal_AdCode('1101');
     open({ id: 1, type_name: '少儿编程' });
     expect(await nth(1)).toMatchObject({ cat_1: '1', city_id: '3201' });
+    // the opening's four requests, each once, in this order
+    await waitFor(async () => expect(await serverLog('/api/subCategory')).toHaveLength(1));
+    expect((await serverLog()).map((e) => e.path)).toEqual([
+      '/api/topCategory',
+      '/api/getArea',
+      '/api/course',
+      '/api/subCategory',
+    ]);
 
     fireEvent.click(caption('排序方式'));
     fireEvent.click(await screen.findByRole('button', { name: '价格最高' }));

@@ -71,6 +71,36 @@ function Chips({
 }
 
 /** The category course finder: keyword, sort, category and district over a course grid. */
+/** The found courses, two to a row. */
+function Results({ list, onOpen }: { list: CourseRecord[]; onOpen: (r: CourseRecord) => void }) {
+  return (
+    <CourseGrid
+      list={list}
+      ratio={0.9}
+      gap={8}
+      padding={8}
+      card={(r, i) => (
+        <CourseCard
+          r={r}
+          stand="assets/xuekechixun.png"
+          radius={5}
+          eager={i === 0}
+          count={(n) => `${n}人使用`}
+          onTap={() => onOpen(r)}
+        />
+      )}
+    />
+  );
+}
+
+const BLANK_ROW: CourseRecord[] = [{}, {}];
+const stay = () => undefined;
+
+/** A row of cards without data, drawn once hidden when the code has come ahead of the tap. */
+export function Rehearsal() {
+  return <Results list={BLANK_ROW} onOpen={stay} />;
+}
+
 export function Fenleizhaoke() {
   const { args, pop, focusCount } = useRoute();
   const [f, setF] = useState<CourseFilter>(() => ({
@@ -95,10 +125,28 @@ export function Fenleizhaoke() {
   const rebuild = () => setBuild((b) => b + 1);
   usePrefetch(['kecheng']);
 
+  // the first build's requests leave while the page is first drawn, in the tap's own task and
+  // in the order the effects below would send them; the effects' first runs take them
+  const ahead = useRef<{
+    tops: Promise<ResponseEnvelope>;
+    areas: Promise<ResponseEnvelope>;
+    courses: Promise<ResponseEnvelope> | null;
+    subs: Promise<ResponseEnvelope> | null;
+  } | null>(null);
+  if (ahead.current === null) {
+    ahead.current = {
+      tops: getTopCategory(),
+      areas: getArea(),
+      courses: findCourses(f),
+      subs: f.cat_1 !== '' ? getSubCategory(f.cat_1) : null,
+    };
+  }
+
   useEffect(() => {
     let alive = true;
-    void getTopCategory().then((r) => alive && setTops(okList(r)));
-    void getArea().then((r) => alive && setAreas(okList(r)));
+    const first = ahead.current;
+    void (first?.tops ?? getTopCategory()).then((r) => alive && setTops(okList(r)));
+    void (first?.areas ?? getArea()).then((r) => alive && setAreas(okList(r)));
     const t = timers.current;
     return () => {
       alive = false;
@@ -109,10 +157,15 @@ export function Fenleizhaoke() {
   useEffect(() => {
     const s = seq.current;
     const id = ++s.course;
-    void findCourses(f).then((r) => id === s.course && setCourses(r));
+    const first = ahead.current;
+    const courses = first?.courses ?? findCourses(f);
+    if (first) first.courses = null;
+    void courses.then((r) => id === s.course && setCourses(r));
     if (f.cat_1 !== '') {
       const sid = ++s.sub;
-      void getSubCategory(f.cat_1).then((r) => sid === s.sub && setSubs(okList(r)));
+      const subs = first?.subs ?? getSubCategory(f.cat_1);
+      if (first) first.subs = null;
+      void subs.then((r) => sid === s.sub && setSubs(okList(r)));
     }
     return () => {
       // a closed page takes no reply
@@ -297,22 +350,7 @@ export function Fenleizhaoke() {
           data-testid="results"
         >
           {list && list.length > 0 ? (
-            <CourseGrid
-              list={list}
-              ratio={0.9}
-              gap={8}
-              padding={8}
-              card={(r, i) => (
-                <CourseCard
-                  r={r}
-                  stand="assets/xuekechixun.png"
-                  radius={5}
-                  eager={i === 0}
-                  count={(n) => `${n}人使用`}
-                  onTap={() => openCourse(r)}
-                />
-              )}
-            />
+            <Results list={list} onOpen={openCourse} />
           ) : (
             <NoData height="100%" />
           )}

@@ -197,6 +197,24 @@ const DetailView = memo(function DetailView({
   );
 });
 
+const BLANK: CourseDetail = {
+  name: '',
+  address: '',
+  mktprice: '',
+  price: '',
+  saving: '',
+  rotation: [],
+  sections: [],
+  companyId: '',
+  recommended: [],
+};
+const stay = () => undefined;
+
+/** The page's head without data, drawn once hidden when the code has come ahead of the tap. */
+export function Rehearsal() {
+  return <DetailView d={BLANK} onBack={stay} />;
+}
+
 /** The course page: pictures, prices, boost rules, five sections, more courses and the boost entry. */
 export function Kecheng() {
   const { args, pop } = useRoute();

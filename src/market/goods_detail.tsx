@@ -71,6 +71,73 @@ const iconButton: CSSProperties = {
   color: '#333333',
 };
 
+/** The shown detail, top to bottom. */
+function GoodsView({ d, onBack }: { d: GoodsDetail; onBack: () => void }) {
+  return (
+    <div data-testid="goods-detail" style={{ background: '#FFFFFF', paddingBottom: 8 }}>
+      <BoostHead
+        carousel={<Goods_swiper list={d.images} />}
+        onBack={onBack}
+        mktprice={d.mktprice}
+        saving={d.saving}
+        price={d.price}
+      />
+      <div style={{ padding: '5px 15px' }}>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'baseline',
+            justifyContent: 'space-between',
+            gap: 10,
+          }}
+        >
+          <span style={{ ...Const_18normal, minWidth: 0, wordBreak: 'break-all' }}>{d.name}</span>
+          <span style={{ ...Const_13red, flexShrink: 0 }}>现有库存 {d.stock}</span>
+        </div>
+        <div
+          style={{
+            ...Const_14grey,
+            marginTop: 4,
+            display: '-webkit-box',
+            WebkitLineClamp: 3,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {d.brief}
+        </div>
+      </div>
+      {/* what lies below the head is drawn in the next frame */}
+      <AfterFirstFrame>
+        {getDivider()}
+        <Zhuli {...boostRules} />
+        {getDivider()}
+        <RichHtml
+          html={d.content}
+          style={{ padding: '5px 15px', fontSize: 14, lineHeight: 1.6, color: '#333333' }}
+        />
+      </AfterFirstFrame>
+    </div>
+  );
+}
+
+const BLANK: GoodsDetail = {
+  images: [],
+  name: '',
+  stock: '',
+  brief: '',
+  mktprice: '',
+  price: '',
+  saving: '',
+  content: '',
+};
+const stay = () => undefined;
+
+/** The page's head without data, drawn once hidden when the code has come ahead of the tap. */
+export function Rehearsal() {
+  return <GoodsView d={BLANK} onBack={stay} />;
+}
+
 /** The goods page: pictures, prices, boost rules and description over the quantity and purchase bar. */
 export function Goods_detail() {
   const { args, pop } = useRoute();
@@ -94,55 +161,7 @@ export function Goods_detail() {
       </div>
     );
   else if (!detail) body = <PageNetError ontap={() => setKey((k) => k + 1)} />;
-  else
-    body = (
-      <div data-testid="goods-detail" style={{ background: '#FFFFFF', paddingBottom: 8 }}>
-        <BoostHead
-          carousel={<Goods_swiper list={detail.images} />}
-          onBack={() => pop()}
-          mktprice={detail.mktprice}
-          saving={detail.saving}
-          price={detail.price}
-        />
-        <div style={{ padding: '5px 15px' }}>
-          <div
-            style={{
-              display: 'flex',
-              alignItems: 'baseline',
-              justifyContent: 'space-between',
-              gap: 10,
-            }}
-          >
-            <span style={{ ...Const_18normal, minWidth: 0, wordBreak: 'break-all' }}>
-              {detail.name}
-            </span>
-            <span style={{ ...Const_13red, flexShrink: 0 }}>现有库存 {detail.stock}</span>
-          </div>
-          <div
-            style={{
-              ...Const_14grey,
-              marginTop: 4,
-              display: '-webkit-box',
-              WebkitLineClamp: 3,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {detail.brief}
-          </div>
-        </div>
-        {/* what lies below the head is drawn in the next frame */}
-        <AfterFirstFrame>
-          {getDivider()}
-          <Zhuli {...boostRules} />
-          {getDivider()}
-          <RichHtml
-            html={detail.content}
-            style={{ padding: '5px 15px', fontSize: 14, lineHeight: 1.6, color: '#333333' }}
-          />
-        </AfterFirstFrame>
-      </div>
-    );
+  else body = <GoodsView d={detail} onBack={pop} />;
 
   return (
     <div
