@@ -1,6 +1,8 @@
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
+import { AfterFirstFrame } from './afterframe';
 import { CarouselBack } from './carousel';
 import { AppColor, Const_12normal, Const_15normal } from './const';
+import { getDivider } from './ui';
 
 /** What the boost-rules row shows on the course and goods pages. */
 export interface ZhuliRules {
@@ -185,6 +187,49 @@ export function BoostHead({
       {carousel}
       <CarouselBack onBack={onBack} />
       <BoostPrices mktprice={mktprice} saving={saving} price={price} />
+    </div>
+  );
+}
+
+/**
+ * A boosted item's page body, top to bottom: the head with its carousel and prices, the
+ * item's own `head` lines, then, drawn in the frame after them, the boost rules and `below`.
+ */
+export function BoostDetail({
+  testId,
+  carousel,
+  onBack,
+  mktprice,
+  saving,
+  price,
+  head,
+  below,
+}: {
+  testId: string;
+  carousel: ReactNode;
+  onBack: () => void;
+  mktprice: string;
+  saving: string;
+  price: string;
+  head: ReactNode;
+  below: ReactNode;
+}) {
+  return (
+    <div data-testid={testId} style={{ background: '#FFFFFF', paddingBottom: 8 }}>
+      <BoostHead
+        carousel={carousel}
+        onBack={onBack}
+        mktprice={mktprice}
+        saving={saving}
+        price={price}
+      />
+      {head}
+      <AfterFirstFrame>
+        {getDivider()}
+        <Zhuli {...boostRules} />
+        {getDivider()}
+        {below}
+      </AfterFirstFrame>
     </div>
   );
 }

@@ -1,7 +1,6 @@
 import { memo, useMemo, useState } from 'react';
 import { ServiceTelephone } from '../commom/config';
 import { AppColor, Const_14grey, Const_18normal } from '../commom/const';
-import { AfterFirstFrame } from '../commom/afterframe';
 import { callPhone, getScreenWidth } from '../commom/funcs';
 import { useHeldReply, usePageLoader } from '../commom/loader';
 import { fieldText, type ResponseEnvelope } from '../commom/netApi';
@@ -9,7 +8,7 @@ import { argText, pushNamed, useRoute } from '../commom/route';
 import { PageNetError, getDivider } from '../commom/ui';
 import { RichHtml } from '../commom/richhtml';
 import { useWechatRegistered } from '../commom/wechatready';
-import { BoostHead, Zhuli, boostRules, boostSaving } from '../commom/zhuli';
+import { BoostDetail, boostSaving } from '../commom/zhuli';
 import { getCourseDetail } from './api';
 import { ChildrenSheet, useBoost } from './boost';
 import { CourseCard, records, type CourseRecord } from './coursecard';
@@ -170,30 +169,29 @@ const DetailView = memo(function DetailView({
   onBack: () => void;
 }) {
   return (
-    <div data-testid="course-detail" style={{ background: '#FFFFFF', paddingBottom: 8 }}>
-      <BoostHead
-        carousel={<Kecheng_swiper list={d.rotation} />}
-        onBack={onBack}
-        mktprice={d.mktprice}
-        saving={d.saving}
-        price={d.price}
-      />
-      <div style={{ padding: '12px 12px 6px' }}>
-        <div style={Const_18normal}>{d.name}</div>
-        <div style={{ ...Const_14grey, marginTop: 6 }}>上课地点：{d.address}</div>
-      </div>
-      {/* what lies below the head is drawn in the next frame */}
-      <AfterFirstFrame>
-        {getDivider()}
-        <Zhuli {...boostRules} />
-        {getDivider()}
-        {d.sections.map((s) => (
-          <Section key={s.title} title={s.title} html={s.html} />
-        ))}
-        {getDivider()}
-        <Recommended list={d.recommended} />
-      </AfterFirstFrame>
-    </div>
+    <BoostDetail
+      testId="course-detail"
+      carousel={<Kecheng_swiper list={d.rotation} />}
+      onBack={onBack}
+      mktprice={d.mktprice}
+      saving={d.saving}
+      price={d.price}
+      head={
+        <div style={{ padding: '12px 12px 6px' }}>
+          <div style={Const_18normal}>{d.name}</div>
+          <div style={{ ...Const_14grey, marginTop: 6 }}>上课地点：{d.address}</div>
+        </div>
+      }
+      below={
+        <>
+          {d.sections.map((s) => (
+            <Section key={s.title} title={s.title} html={s.html} />
+          ))}
+          {getDivider()}
+          <Recommended list={d.recommended} />
+        </>
+      }
+    />
   );
 });
 

@@ -1,4 +1,3 @@
-import { AfterFirstFrame } from '../commom/afterframe';
 import { useState, type CSSProperties } from 'react';
 import { AddCircleOutline, MinusCircleOutline } from 'antd-mobile-icons';
 import { ServiceTelephone } from '../commom/config';
@@ -14,9 +13,9 @@ import { callPhone } from '../commom/funcs';
 import { useWechatRegistered } from '../commom/wechatready';
 import { fieldText, type ResponseEnvelope } from '../commom/netApi';
 import { argText, useRoute } from '../commom/route';
-import { PageNetError, getDivider, injectStyle } from '../commom/ui';
+import { PageNetError, injectStyle } from '../commom/ui';
 import { RichHtml } from '../commom/richhtml';
-import { BoostHead, Zhuli, boostRules, boostSaving } from '../commom/zhuli';
+import { BoostDetail, boostSaving } from '../commom/zhuli';
 import { PrimaryButton } from '../user/formparts';
 import { getGoodsDetails, isOk, type Rec } from './api';
 import { Goods_swiper } from './goods_swiper';
@@ -74,50 +73,47 @@ const iconButton: CSSProperties = {
 /** The shown detail, top to bottom. */
 function GoodsView({ d, onBack }: { d: GoodsDetail; onBack: () => void }) {
   return (
-    <div data-testid="goods-detail" style={{ background: '#FFFFFF', paddingBottom: 8 }}>
-      <BoostHead
-        carousel={<Goods_swiper list={d.images} />}
-        onBack={onBack}
-        mktprice={d.mktprice}
-        saving={d.saving}
-        price={d.price}
-      />
-      <div style={{ padding: '5px 15px' }}>
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'baseline',
-            justifyContent: 'space-between',
-            gap: 10,
-          }}
-        >
-          <span style={{ ...Const_18normal, minWidth: 0, wordBreak: 'break-all' }}>{d.name}</span>
-          <span style={{ ...Const_13red, flexShrink: 0 }}>现有库存 {d.stock}</span>
+    <BoostDetail
+      testId="goods-detail"
+      carousel={<Goods_swiper list={d.images} />}
+      onBack={onBack}
+      mktprice={d.mktprice}
+      saving={d.saving}
+      price={d.price}
+      head={
+        <div style={{ padding: '5px 15px' }}>
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'baseline',
+              justifyContent: 'space-between',
+              gap: 10,
+            }}
+          >
+            <span style={{ ...Const_18normal, minWidth: 0, wordBreak: 'break-all' }}>{d.name}</span>
+            <span style={{ ...Const_13red, flexShrink: 0 }}>现有库存 {d.stock}</span>
+          </div>
+          <div
+            style={{
+              ...Const_14grey,
+              marginTop: 4,
+              display: '-webkit-box',
+              WebkitLineClamp: 3,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {d.brief}
+          </div>
         </div>
-        <div
-          style={{
-            ...Const_14grey,
-            marginTop: 4,
-            display: '-webkit-box',
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {d.brief}
-        </div>
-      </div>
-      {/* what lies below the head is drawn in the next frame */}
-      <AfterFirstFrame>
-        {getDivider()}
-        <Zhuli {...boostRules} />
-        {getDivider()}
+      }
+      below={
         <RichHtml
           html={d.content}
           style={{ padding: '5px 15px', fontSize: 14, lineHeight: 1.6, color: '#333333' }}
         />
-      </AfterFirstFrame>
-    </div>
+      }
+    />
   );
 }
 
