@@ -4,6 +4,7 @@ import { AppColor, Black } from '../commom/const';
 import { ClearFocus } from '../commom/funcs';
 import { fieldText, isEmptyResult, type ResponseEnvelope } from '../commom/netApi';
 import { argText, pushNamed, useRoute } from '../commom/route';
+import { usePageLoader } from '../commom/loader';
 import { usePrefetch } from '../commom/prefetch';
 import { SearchBar } from '../commom/searchbar';
 import { findCourses, getArea, getSubCategory, getTopCategory, type CourseFilter } from './api';
@@ -112,68 +113,35 @@ export function Fenleizhaoke() {
   }));
   const [subId, setSubId] = useState('');
   const [panel, setPanel] = useState(-1);
-  const [tops, setTops] = useState<Rec[]>([]);
-  const [areas, setAreas] = useState<Rec[]>([]);
   const [subs, setSubs] = useState<Rec[] | null>(null);
-  const [courses, setCourses] = useState<ResponseEnvelope | null>(null);
   /** Bumped by every action that rebuilds the page; each build asks for the courses again. */
   const [build, setBuild] = useState(0);
-  const seq = useRef({ course: 0, sub: 0 });
+  const subSeq = useRef(0);
   const blocked = useRef(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   const rebuild = () => setBuild((b) => b + 1);
   usePrefetch(['kecheng']);
 
-  // the first build's requests leave while the page is first drawn, in the tap's own task and
-  // in the order the effects below would send them; the effects' first runs take them
-  const ahead = useRef<{
-    tops: Promise<ResponseEnvelope>;
-    areas: Promise<ResponseEnvelope>;
-    courses: Promise<ResponseEnvelope> | null;
-    subs: Promise<ResponseEnvelope> | null;
-  } | null>(null);
-  if (ahead.current === null) {
-    ahead.current = {
-      tops: getTopCategory(),
-      areas: getArea(),
-      courses: findCourses(f),
-      subs: f.cat_1 !== '' ? getSubCategory(f.cat_1) : null,
-    };
-  }
+  // the loaders send their first requests while the page is first drawn, in this order
+  const topsReply = usePageLoader(getTopCategory, []);
+  const areasReply = usePageLoader(getArea, []);
+  // each build sends with the selection of that moment
+  const { data: courses } = usePageLoader(() => findCourses(f), [build, focusCount]);
+  const tops = topsReply.data ? okList(topsReply.data) : [];
+  const areas = areasReply.data ? okList(areasReply.data) : [];
 
   useEffect(() => {
-    let alive = true;
-    const first = ahead.current;
-    void (first?.tops ?? getTopCategory()).then((r) => alive && setTops(okList(r)));
-    void (first?.areas ?? getArea()).then((r) => alive && setAreas(okList(r)));
-    const t = timers.current;
-    return () => {
-      alive = false;
-      t.forEach(clearTimeout);
-    };
-  }, []);
-
-  useEffect(() => {
-    const s = seq.current;
-    const id = ++s.course;
-    const first = ahead.current;
-    const courses = first?.courses ?? findCourses(f);
-    if (first) first.courses = null;
-    void courses.then((r) => id === s.course && setCourses(r));
-    if (f.cat_1 !== '') {
-      const sid = ++s.sub;
-      const subs = first?.subs ?? getSubCategory(f.cat_1);
-      if (first) first.subs = null;
-      void subs.then((r) => sid === s.sub && setSubs(okList(r)));
-    }
-    return () => {
-      // a closed page takes no reply
-      if (id === s.course) s.course++;
-    };
-    // each build sends with the selection of that moment
+    if (f.cat_1 === '') return;
+    const sid = ++subSeq.current;
+    void getSubCategory(f.cat_1).then((r) => sid === subSeq.current && setSubs(okList(r)));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [build, focusCount]);
+
+  useEffect(() => {
+    const t = timers.current;
+    return () => t.forEach(clearTimeout);
+  }, []);
 
   const toggle = (i: number) => {
     if (panel !== i) setSubs(null); // an opening panel waits for its own reply
