@@ -3,6 +3,7 @@
 import { Component, createElement, type ComponentType, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { exchanges, whenQuiet } from '../platform/http';
+import { afterNextPaint } from './afterframe';
 
 type Load = () => Promise<unknown>;
 
@@ -52,7 +53,7 @@ export async function rehearse(part: ComponentType): Promise<void> {
   try {
     root.render(createElement(Quiet, null, createElement(part)));
     // drawn and laid out in the next frame; taken away in the task after it
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    await new Promise<void>((r) => afterNextPaint(r));
   } finally {
     root.unmount();
     box.remove();
