@@ -4,7 +4,7 @@ import { ServiceTelephone } from '../commom/config';
 import { navigator } from '../commom/route';
 import { standIn } from '../platform/standIns';
 import { setSignInOpener } from '../commom/netApi';
-import { addFaults, REQUEST_ID, resetServer, serverLog, standInUrl } from '../test/server';
+import { addFaults, orderCount, REQUEST_ID, resetServer, serverLog } from '../test/server';
 import { Kecheng } from './kecheng';
 import { body, clearToasts, findTarget, openRoute, signedIn, topName } from './testkit';
 import { Globals } from '@react-spring/web';
@@ -159,15 +159,7 @@ describe('Kecheng: the boost start', () => {
 
   it('a lost reply: the next confirm sends the same order again, and one order is placed', async () => {
     const c = await signedIn();
-    const boosting = async () =>
-      (
-        (await (
-          await fetch(standInUrl() + '/api/getUserOrder', {
-            method: 'POST',
-            body: JSON.stringify({ token: c.token, status: '1', limit: '100', page: '1' }),
-          })
-        ).json()) as { data: unknown[] }
-      ).data.length;
+    const boosting = () => orderCount('/api/getUserOrder', c.token);
     const before = await boosting();
     open({ id: 101 }, c);
     await screen.findByText('可助力￥100.00');

@@ -6,7 +6,7 @@ import { navigator, pushNamed } from '../commom/route';
 import type { GlobalController } from '../globalController';
 import { renderPage } from '../test/render';
 import { tapMask } from '../test/mask';
-import { addFaults, REQUEST_ID, resetServer, standInUrl } from '../test/server';
+import { addFaults, orderCount, REQUEST_ID, resetServer } from '../test/server';
 import { Goods_detail, readGoodsDetail } from './goods_detail';
 import { sent, signedIn } from './testkit';
 
@@ -260,15 +260,7 @@ describe('purchase', () => {
 
   it('a lost reply: the next 购买 sends the same order again, and one order is placed', async () => {
     const c = await openSignedIn();
-    const boosting = async () =>
-      (
-        (await (
-          await fetch(standInUrl() + '/api/getGoodsList', {
-            method: 'POST',
-            body: JSON.stringify({ token: c.token, status: '1', limit: '100', page: '1' }),
-          })
-        ).json()) as { data: unknown[] }
-      ).data.length;
+    const boosting = () => orderCount('/api/getGoodsList', c.token);
     const before = await boosting();
     await addFaults({ path: '/api/placeGoodsOrder', kind: 'dropReply' });
     fireEvent.click(buyBar());

@@ -33,6 +33,15 @@ export interface LoggedRequest {
   code?: unknown;
 }
 
+/** How many orders of one status an account has on the stand-in (a list path such as "/api/getUserOrder"). */
+export async function orderCount(path: string, token: string, status = '1'): Promise<number> {
+  const r = await fetch(standInUrl() + path, {
+    method: 'POST',
+    body: JSON.stringify({ token, status, limit: '100', page: '1' }),
+  });
+  return ((await r.json()) as { data: unknown[] }).data.length;
+}
+
 export async function serverLog(path?: string): Promise<LoggedRequest[]> {
   const all = (await (await fetch(standInUrl() + '/__log')).json()) as LoggedRequest[];
   return path ? all.filter((e) => e.path === path) : all;
