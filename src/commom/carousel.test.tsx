@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { Carousel } from './carousel';
+import { Carousel, CarouselBack } from './carousel';
 
 const pics = () =>
   screen
@@ -52,5 +52,15 @@ describe('Carousel', () => {
     );
     fireEvent.click(screen.getByTestId('c-slide'));
     expect(onTap).toHaveBeenCalledWith(0);
+  });
+});
+
+describe('CarouselBack', () => {
+  it('closes without handing on the click, so the page closes with no result', () => {
+    const onBack = vi.fn();
+    render(<CarouselBack onBack={onBack} />);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(onBack.mock.calls[0]).toEqual([]);
   });
 });

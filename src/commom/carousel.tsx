@@ -146,7 +146,8 @@ export function CarouselBack({ onBack }: { onBack: () => void }) {
     <button
       type="button"
       aria-label="返回"
-      onClick={onBack}
+      // the click is not handed on: a page's close takes it as its result
+      onClick={() => onBack()}
       style={{
         position: 'absolute',
         top: 'calc(env(safe-area-inset-top) + 10px)',
