@@ -316,23 +316,34 @@ async function payByBalance(page: Page, cashier: Locator) {
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
-test('a balance payment whose reply is lost five times: paid once, every send the same request', async ({
-  page,
-}) => {
+/** Signed in with a payment password, at the cashier of a course order, `/api/pay` faulted. */
+async function cashierWithFault(page: Page, fault: Record<string, unknown>) {
   const balance = await withPaymentPassword(page);
   const before = await balance();
   await signIn(page);
   const { order, cashier } = await toCashier(page);
-  // the server pays, the connection closes before any byte of the reply: the browser sends again
-  await page.request.post(SERVER + '/__faults', {
-    data: { path: '/api/pay', kind: 'dropReply', count: 5 },
-  });
-  await payByBalance(page, cashier);
+  await page.request.post(SERVER + '/__faults', { data: { path: '/api/pay', ...fault } });
+  return { balance, before, order, cashier };
+}
+
+/** The balance payment's success: the cashier has closed, the order page stays without its pay bar. */
+async function expectPaid(page: Page, order: Locator, cashier: Locator) {
   await expect(page.getByText('余额支付成功')).toBeVisible();
   await expect(cashier).toHaveCount(0);
-  // the order page is still there, now without its pay bar
   await expect(order).toBeVisible();
   await expect(order.getByTestId('pay-bar')).toHaveCount(0);
+}
+
+test('a balance payment whose reply is lost five times: paid once, every send the same request', async ({
+  page,
+}) => {
+  // the server pays, the connection closes before any byte of the reply: the browser sends again
+  const { balance, before, order, cashier } = await cashierWithFault(page, {
+    kind: 'dropReply',
+    count: 5,
+  });
+  await payByBalance(page, cashier);
+  await expectPaid(page, order, cashier);
   const sent = await payBodies(page);
   expect(new Set(sent.map((b) => b.request_id))).toEqual(new Set([sent[0].request_id]));
   expect(sent[0].request_id).toMatch(UUID);
@@ -342,13 +353,10 @@ test('a balance payment whose reply is lost five times: paid once, every send th
 test('a balance payment answered after the app gave up: the attempt again ends paid, paid once', async ({
   page,
 }) => {
-  const balance = await withPaymentPassword(page);
-  const before = await balance();
-  await signIn(page);
-  const { order, cashier } = await toCashier(page);
   // the server takes the payment only after the app's 5 s, and after its check of the order
-  await page.request.post(SERVER + '/__faults', {
-    data: { path: '/api/pay', kind: 'late', ms: 6000 },
+  const { balance, before, order, cashier } = await cashierWithFault(page, {
+    kind: 'late',
+    ms: 6000,
   });
   await payByBalance(page, cashier);
   // the app's own 5 s time-out comes first
@@ -356,11 +364,7 @@ test('a balance payment answered after the app gave up: the attempt again ends p
   await expect(cashier).toHaveCount(1);
   await expect.poll(balance, { timeout: 10_000 }).toBe(before - 39900);
   await cashier.getByRole('button', { name: '立即支付' }).click();
-  await expect(page.getByText('余额支付成功')).toBeVisible();
-  await expect(cashier).toHaveCount(0);
-  // the order page is still there, now without its pay bar
-  await expect(order).toBeVisible();
-  await expect(order.getByTestId('pay-bar')).toHaveCount(0);
+  await expectPaid(page, order, cashier);
   const sent = await payBodies(page);
   expect(sent).toHaveLength(2);
   expect(sent[1]).toEqual(sent[0]);
